@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// The unit suite runs twice, under TZ=Europe/Rome and TZ=America/New_York
+// (see the test:unit script), so local-time parsing is checked in two zones.
+// Component tests opt into jsdom with a `@vitest-environment jsdom` comment.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'tools/**/*.test.ts'],
+    environment: 'node',
+  },
+});
