@@ -141,14 +141,20 @@ export function lang(): 'it' | 'en' {
   return appLocalizations.locale.languageCode.includes('it') ? 'it' : 'en';
 }
 
+/** The canonical language of a code or a tag such as "it-IT" / "it_IT". */
+function languageOf(code: string): string {
+  return canonLanguage(code.split(/[-_]/)[0]?.toLowerCase() ?? '');
+}
+
 /**
  * Brings the app language in line with the device's on return to the
  * foreground: iOS takes the device's language; Android and the web keep the app's.
  */
 export function updateLocale(onChanged: () => void, deviceLanguage: string, platform: LocalePlatform): void {
-  const appLanguage = appLocalizations.locale.languageCode;
-  if (appLanguage === deviceLanguage) return;
-  const chosen = platform === 'ios' ? deviceLanguage : appLanguage;
+  const appLanguage = languageOf(appLocalizations.locale.languageCode);
+  const device = languageOf(deviceLanguage);
+  if (appLanguage === device) return;
+  const chosen = platform === 'ios' ? device : appLanguage;
   const supported = appLocalizations.supportedLocales;
   const target =
     chosen === 'it'
