@@ -1,0 +1,58 @@
+import { Capacitor } from '@capacitor/core';
+
+/** One fix as the platform reports it (degrees, metres, m/s; time in ms since the epoch). */
+export interface PlatformPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly timestamp: number;
+  readonly accuracy: number;
+  readonly altitude: number;
+  readonly heading: number;
+  readonly speed: number;
+  readonly speedAccuracy: number;
+  readonly isMocked: boolean;
+}
+
+/**
+ * Standing of the location permission. `denied` can still be asked for;
+ * `deniedForever` cannot (the user has to change it in the settings).
+ */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+export interface GeolocationService {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user once; answers the permission that results. */
+  requestPermission(): Promise<LocationPermission>;
+  /** Follows the position stream with the platform's defaults; returns the stop function. */
+  watchPosition(onPosition: (p: PlatformPosition) => void, onError: (e: unknown) => void): () => void;
+  /** Opens the app's page of the system settings; false where there is none. */
+  openAppSettings(): Promise<boolean>;
+  /** Opens the system's location settings; false where there are none. */
+  openLocationSettings(): Promise<boolean>;
+}
+
+export function isGranted(p: LocationPermission): boolean {
+  return p === 'whileInUse' || p === 'always';
+}
+
+let current: GeolocationService | undefined;
+
+/** The platform's service: the Capacitor plugin on phones, the browser's Geolocation on the web. */
+export async function geolocationService(): Promise<GeolocationService> {
+  if (!current) {
+    if (Capacitor.isNativePlatform()) {
+      const { NativeGeolocation } = await import('./native_geolocation');
+      current ??= new NativeGeolocation();
+    } else {
+      const { WebGeolocation } = await import('./web_geolocation');
+      current ??= new WebGeolocation();
+    }
+  }
+  return current;
+}
+
+/** For tests and harnesses: use another service. */
+export function setGeolocationService(s: GeolocationService | undefined): void {
+  current = s;
+}

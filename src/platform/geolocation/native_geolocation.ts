@@ -1,0 +1,80 @@
+import { registerPlugin, type PermissionState } from '@capacitor/core';
+import { Geolocation, type Position } from '@capacitor/geolocation';
+import type { GeolocationService, LocationPermission, PlatformPosition } from './geolocation_service';
+
+/** Our own small plugin for the two settings pages (the geolocation plugin has none). */
+interface SystemSettingsPlugin {
+  openAppSettings(): Promise<void>;
+  openLocationSettings(): Promise<void>;
+}
+const SystemSettings = registerPlugin<SystemSettingsPlugin>('QuorSystemSettings');
+
+function toPlatformPosition(p: Position): PlatformPosition {
+  const c = p.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    timestamp: p.timestamp,
+    accuracy: c.accuracy,
+    altitude: c.altitude ?? 0,
+    heading: c.heading ?? 0,
+    speed: c.speed ?? 0,
+    speedAccuracy: 0,
+    isMocked: false,
+  };
+}
+
+function fromState(state: PermissionState, justAsked: boolean): LocationPermission {
+  if (state === 'granted') return 'whileInUse';
+  if (state === 'denied') return justAsked ? 'denied' : 'deniedForever';
+  return 'denied';
+}
+
+/** The Capacitor geolocation plugin. It refuses its calls while the location service is off. */
+export class NativeGeolocation implements GeolocationService {
+  async isLocationServiceEnabled(): Promise<boolean> {
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (e) {
+      const text = e instanceof Error ? e.message : String(e);
+      if (/disabled|not enabled|services/i.test(text)) return false;
+      throw e;
+    }
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return fromState((await Geolocation.checkPermissions()).location, false);
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    return fromState((await Geolocation.requestPermissions({ permissions: ['location'] })).location, true);
+  }
+
+  watchPosition(onPosition: (p: PlatformPosition) => void, onError: (e: unknown) => void): () => void {
+    let stopped = false;
+    const id = Geolocation.watchPosition({}, (p, err) => {
+      if (stopped) return;
+      if (err !== undefined && err !== null) onError(err);
+      else if (p) onPosition(toPlatformPosition(p));
+    });
+    return () => {
+      stopped = true;
+      void id.then((cb) => Geolocation.clearWatch({ id: cb }));
+    };
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return SystemSettings.openAppSettings().then(
+      () => true,
+      () => false,
+    );
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    return SystemSettings.openLocationSettings().then(
+      () => true,
+      () => false,
+    );
+  }
+}

@@ -1,0 +1,86 @@
+import type { GeolocationService, LocationPermission, PlatformPosition } from './geolocation_service';
+
+function toPlatformPosition(p: GeolocationPosition): PlatformPosition {
+  const c = p.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    timestamp: p.timestamp,
+    accuracy: c.accuracy,
+    altitude: c.altitude ?? 0,
+    heading: c.heading ?? 0,
+    speed: c.speed ?? 0,
+    speedAccuracy: 0,
+    isMocked: false,
+  };
+}
+
+/** A failure of the browser's Geolocation, with its code (1 denied, 2 unavailable, 3 time-out). */
+export class GeolocationError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'GeolocationError';
+  }
+}
+
+/**
+ * The browser's Geolocation. A browser has no separate location switch: the
+ * service counts as on when the API exists. "denied" in the Permissions API
+ * means the browser no longer asks, so it reads as denied for ever; "prompt"
+ * can still be asked.
+ */
+export class WebGeolocation implements GeolocationService {
+  constructor(private readonly nav: Navigator = navigator) {}
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return typeof this.nav.geolocation?.watchPosition === 'function';
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    const state = await this.queryState();
+    if (state === 'granted') return 'whileInUse';
+    if (state === 'denied') return 'deniedForever';
+    return 'denied';
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    const answer = await new Promise<'granted' | 'refused' | 'other'>((resolve) => {
+      this.nav.geolocation.getCurrentPosition(
+        () => resolve('granted'),
+        (e) => resolve(e.code === e.PERMISSION_DENIED ? 'refused' : 'other'),
+      );
+    });
+    if (answer === 'granted') return 'whileInUse';
+    if (answer === 'refused') return 'denied';
+    // No fix, but the user was not the obstacle: trust the permission state.
+    const state = await this.queryState();
+    return state === 'denied' ? 'denied' : 'whileInUse';
+  }
+
+  watchPosition(onPosition: (p: PlatformPosition) => void, onError: (e: unknown) => void): () => void {
+    const id = this.nav.geolocation.watchPosition(
+      (p) => onPosition(toPlatformPosition(p)),
+      (e) => onError(new GeolocationError(e.code, e.message)),
+    );
+    return () => this.nav.geolocation.clearWatch(id);
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    return false;
+  }
+
+  private async queryState(): Promise<PermissionState | undefined> {
+    try {
+      return (await this.nav.permissions.query({ name: 'geolocation' })).state;
+    } catch {
+      return undefined;
+    }
+  }
+}
