@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { memoryFileStore } from '../../platform/file_store/file_store';
+import { hasTables, openReadOnlyFile, openWritableFile } from './database_files';
+import { DatabaseError, ReadOnlyDatabaseError, numericParam, placeholders } from './sql_database';
+import { SqlJsDatabase } from './sql_js_database';
+import { userDbStatements, userDbVersion } from './user_database_schema';
+
+async function sample(): Promise<Uint8Array> {
+  const db = await SqlJsDatabase.open(undefined);
+  await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, v REAL)');
+  await db.run('INSERT INTO t (name, v) VALUES (?, ?), (?, ?)', ['a', 1.5, "o'b; DROP TABLE t", undefined]);
+  return db.export();
+}
+
+describe('SqlJsDatabase', () => {
+  it('binds values, including hostile text and undefined as NULL', async () => {
+    const db = await SqlJsDatabase.open(await sample());
+    const rows = await db.query('SELECT name, v FROM t WHERE name = ?', ["o'b; DROP TABLE t"]);
+    expect(rows).toEqual([{ name: "o'b; DROP TABLE t", v: null }]);
+    expect(
+      await db.query(`SELECT id FROM t WHERE id IN (${placeholders(2)}) ORDER BY id`, [1, 2]),
+    ).toHaveLength(2);
+  });
+
+  it.each([
+    ['INSERT', (db: SqlJsDatabase) => db.run('INSERT INTO t (name) VALUES (?)', ['x'])],
+    ['a write hidden in a query', (db: SqlJsDatabase) => db.query("UPDATE t SET name = 'x' RETURNING id")],
+    ['unlocking the connection', (db: SqlJsDatabase) => db.query('PRAGMA query_only = 0')],
+    ['a transaction', (db: SqlJsDatabase) => db.transaction(async () => 1)],
+  ])('a read-only connection refuses %s', async (_name, write) => {
+    const db = await SqlJsDatabase.open(await sample(), { readOnly: true });
+    await expect(write(db)).rejects.toThrow();
+    expect(await db.query('SELECT count(*) AS n FROM t WHERE name = ?', ['x'])).toEqual([{ n: 0 }]);
+  });
+
+  it('stays read-only after an export', async () => {
+    const db = await SqlJsDatabase.open(await sample(), { readOnly: true });
+    await db.export();
+    await expect(db.query('DELETE FROM t RETURNING id')).rejects.toThrow(/readonly|read-only/);
+    await expect(db.run('DELETE FROM t')).rejects.toBeInstanceOf(ReadOnlyDatabaseError);
+  });
+
+  it('rolls a failed transaction back and keeps the connection usable', async () => {
+    const db = await SqlJsDatabase.open(await sample());
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('DELETE FROM t');
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
+    await db.transaction((tx) => tx.run('DELETE FROM t WHERE id = ?', [1]));
+    expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 1 }]);
+  });
+
+  it('refuses bytes that are not a database', async () => {
+    await expect(
+      SqlJsDatabase.open(new TextEncoder().encode('PK not a database at all........')),
+    ).rejects.toBeInstanceOf(DatabaseError);
+  });
+
+  it.each([
+    ['1234', 1234],
+    [' 42 ', 42],
+    ['12a', '12a'],
+    ['1.5', '1.5'],
+    [7, 7],
+  ])('numericParam(%j) binds %j', (text, expected) => {
+    expect(numericParam(text)).toEqual(expected);
+  });
+});
+
+describe('database files', () => {
+  it('creates the user database once, persists writes, and a second opening keeps them', async () => {
+    const files = memoryFileStore();
+    await files.makeFolder('db');
+    const first = await openWritableFile(files, 'db/User.db', userDbVersion, userDbStatements);
+    await first.run('INSERT INTO RecentiV2 (PoiObjectId, PoiType) VALUES (?, ?)', ['1001', 11]);
+    const again = await openWritableFile(files, 'db/User.db', userDbVersion, userDbStatements);
+    expect(await again.userVersion()).toBe(1);
+    expect(await again.query('SELECT PoiObjectId, PoiType FROM RecentiV2')).toEqual([
+      { PoiObjectId: '1001', PoiType: 11 },
+    ]);
+    const tables = await again.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%' ORDER BY name",
+    );
+    expect(tables.map((r) => r['name'])).toEqual([
+      'IndirizziPreferiti',
+      'PercorsiRecenti',
+      'Preferiti',
+      'RecentiV2',
+      'Ticket',
+    ]);
+  });
+
+  it('opens a file read-only and reports missing tables and columns', async () => {
+    const files = memoryFileStore();
+    await files.write('n.db', await sample());
+    const db = await openReadOnlyFile(files, 'n.db');
+    expect(await hasTables(db, { t: ['id', 'name'] })).toBeUndefined();
+    expect(await hasTables(db, { t: ['id', 'colour'] })).toBe('table t lacks colour');
+    expect(await hasTables(db, { Poi: ['id'] })).toBe('table Poi is missing');
+    await expect(openReadOnlyFile(files, 'missing.db')).rejects.toBeInstanceOf(DatabaseError);
+  });
+});

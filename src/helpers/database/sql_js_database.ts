@@ -1,0 +1,169 @@
+import type { BindParams, Database } from 'sql.js';
+import {
+  DatabaseError,
+  ReadOnlyDatabaseError,
+  type RunResult,
+  type SqlDatabase,
+  type SqlExecutor,
+  type SqlParams,
+  type SqlRow,
+  type SqlValue,
+} from './sql_database';
+import { openRawSqlJs } from './sql_js_engine';
+
+export interface SqlJsOpenOptions {
+  readOnly?: boolean;
+  /** Called after every committed change with the database's new bytes (persistence). */
+  onChange?: (bytes: Uint8Array) => Promise<void>;
+}
+
+function bind(params: SqlParams | undefined): BindParams {
+  if (!params) return [];
+  return params.map((p, i): SqlValue => {
+    if (p === undefined || p === null) return null;
+    if (typeof p === 'number') {
+      if (!Number.isFinite(p)) throw new DatabaseError(`parameter ${i + 1} is not a finite number`);
+      return p;
+    }
+    if (typeof p === 'string' || p instanceof Uint8Array) return p;
+    throw new DatabaseError(`parameter ${i + 1} has an unsupported type`);
+  });
+}
+
+// Statements that could switch the connection out of read-only mode.
+const UNLOCK = /\bquery_only\b|\battach\b|\bdetach\b/i;
+
+/**
+ * sql.js behind {@link SqlDatabase}. Calls on one connection run one after the
+ * other, so a transaction body never interleaves with other callers.
+ */
+export class SqlJsDatabase implements SqlDatabase {
+  readonly readOnly: boolean;
+  private readonly raw: Database;
+  private readonly onChange: ((bytes: Uint8Array) => Promise<void>) | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  private constructor(raw: Database, options: SqlJsOpenOptions) {
+    this.raw = raw;
+    this.readOnly = options.readOnly ?? false;
+    this.onChange = options.onChange;
+    if (this.readOnly) this.lock();
+  }
+
+  /** Opens a connection over a copy of `bytes` (a new empty database when absent). */
+  static async open(bytes: Uint8Array | undefined, options: SqlJsOpenOptions = {}): Promise<SqlJsDatabase> {
+    let raw: Database;
+    try {
+      raw = await openRawSqlJs(bytes);
+      // sql.js opens lazily: make sure the bytes really are a database.
+      raw.exec('SELECT count(*) FROM sqlite_master');
+    } catch (e) {
+      throw new DatabaseError(`cannot open database: ${e instanceof Error ? e.message : String(e)}`, {
+        cause: e,
+      });
+    }
+    return new SqlJsDatabase(raw, options);
+  }
+
+  private lock(): void {
+    this.raw.run('PRAGMA query_only = 1');
+  }
+
+  private serial<T>(work: () => Promise<T> | T): Promise<T> {
+    const next = this.queue.then(() => {
+      if (this.closed) throw new DatabaseError('database is closed');
+      return work();
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private guard(sql: string, writes: boolean): void {
+    if (this.readOnly && (writes || UNLOCK.test(sql))) throw new ReadOnlyDatabaseError(sql);
+  }
+
+  private rawQuery(sql: string, params: SqlParams | undefined): SqlRow[] {
+    this.guard(sql, false);
+    const stmt = this.raw.prepare(sql);
+    try {
+      stmt.bind(bind(params));
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject());
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  private rawRun(sql: string, params: SqlParams | undefined): RunResult {
+    this.guard(sql, true);
+    this.raw.run(sql, bind(params));
+    const changes = this.raw.getRowsModified();
+    const id = this.raw.exec('SELECT last_insert_rowid() AS id')[0]?.values[0]?.[0];
+    return { changes, lastInsertId: typeof id === 'number' ? id : 0 };
+  }
+
+  private async persist(): Promise<void> {
+    if (this.onChange) await this.onChange(this.raw.export());
+  }
+
+  query(sql: string, params?: SqlParams): Promise<SqlRow[]> {
+    return this.serial(() => this.rawQuery(sql, params));
+  }
+
+  run(sql: string, params?: SqlParams): Promise<RunResult> {
+    return this.serial(async () => {
+      const r = this.rawRun(sql, params);
+      await this.persist();
+      return r;
+    });
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.serial(async () => {
+      this.guard('BEGIN', true);
+      const tx: SqlExecutor = {
+        query: async (sql, params) => this.rawQuery(sql, params),
+        run: async (sql, params) => this.rawRun(sql, params),
+      };
+      this.raw.run('BEGIN');
+      let result: T;
+      try {
+        result = await work(tx);
+        this.raw.run('COMMIT');
+      } catch (e) {
+        try {
+          this.raw.run('ROLLBACK');
+        } catch {
+          // SQLite already rolled back
+        }
+        throw e;
+      }
+      await this.persist();
+      return result;
+    });
+  }
+
+  userVersion(): Promise<number> {
+    return this.serial(() => {
+      const v = this.raw.exec('PRAGMA user_version')[0]?.values[0]?.[0];
+      return typeof v === 'number' ? v : 0;
+    });
+  }
+
+  export(): Promise<Uint8Array> {
+    return this.serial(() => {
+      const bytes = this.raw.export();
+      // export() reopens the connection, which clears its pragmas.
+      if (this.readOnly) this.lock();
+      return bytes;
+    });
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.raw.close();
+  }
+}

@@ -1,0 +1,128 @@
+/**
+ * The app's private files (the database folder). Paths are "/"-separated,
+ * relative to the app's storage root; folders exist only as path prefixes
+ * plus an explicit marker, so a folder can exist while empty.
+ */
+export interface FileStore {
+  read(path: string): Promise<Uint8Array | undefined>;
+  /** Writes the whole file at once: a reader sees the old bytes or the new ones. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  remove(path: string): Promise<void>;
+  folderExists(path: string): Promise<boolean>;
+  /** Creates the folder and its missing parents. */
+  makeFolder(path: string): Promise<void>;
+  /** Deletes the folder with everything in it. */
+  removeFolder(path: string): Promise<void>;
+  /** Paths of the files directly or indirectly inside the folder. */
+  list(folder: string): Promise<string[]>;
+}
+
+export class FileStoreError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FileStoreError';
+  }
+}
+
+/** Joins and normalises path parts; refuses ".." that climbs above the root. */
+export function joinPath(...parts: string[]): string {
+  const out: string[] = [];
+  for (const part of parts.join('/').split('/')) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') {
+      if (out.length === 0) throw new FileStoreError(`path leaves the storage root: ${parts.join('/')}`);
+      out.pop();
+    } else out.push(part);
+  }
+  return out.join('/');
+}
+
+/** The storage operations a key-value backend must offer. */
+export interface KeyValueBackend {
+  get(key: string): Promise<Uint8Array | undefined>;
+  put(key: string, value: Uint8Array): Promise<void>;
+  delete(keys: readonly string[]): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+const FILE = 'f:';
+const FOLDER = 'd:';
+const EMPTY = new Uint8Array(0);
+
+/** A {@link FileStore} over any key-value backend (memory, IndexedDB). */
+export class KeyValueFileStore implements FileStore {
+  constructor(private readonly backend: KeyValueBackend) {}
+
+  async read(path: string): Promise<Uint8Array | undefined> {
+    const v = await this.backend.get(FILE + joinPath(path));
+    return v && v.slice();
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const p = joinPath(path);
+    const parent = p.split('/').slice(0, -1).join('/');
+    if (parent && !(await this.folderExists(parent)))
+      throw new FileStoreError(`folder does not exist: ${parent}`);
+    await this.backend.put(FILE + p, bytes.slice());
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.backend.get(FILE + joinPath(path))) !== undefined;
+  }
+
+  async remove(path: string): Promise<void> {
+    await this.backend.delete([FILE + joinPath(path)]);
+  }
+
+  async folderExists(path: string): Promise<boolean> {
+    const p = joinPath(path);
+    return p === '' || (await this.backend.get(FOLDER + p)) !== undefined;
+  }
+
+  async makeFolder(path: string): Promise<void> {
+    const parts = joinPath(path).split('/');
+    for (let i = 1; i <= parts.length; i++) {
+      const p = parts.slice(0, i).join('/');
+      if (p && !(await this.folderExists(p))) await this.backend.put(FOLDER + p, EMPTY);
+    }
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    const p = joinPath(path);
+    const keys = (await this.backend.keys()).filter((k) => {
+      const name = k.slice(2);
+      return name === p || name.startsWith(`${p}/`);
+    });
+    await this.backend.delete(keys);
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const p = joinPath(folder);
+    return (await this.backend.keys())
+      .filter((k) => k.startsWith(FILE) && k.slice(2).startsWith(`${p}/`))
+      .map((k) => k.slice(2))
+      .sort();
+  }
+}
+
+export class MemoryBackend implements KeyValueBackend {
+  readonly entries = new Map<string, Uint8Array>();
+  async get(key: string): Promise<Uint8Array | undefined> {
+    return this.entries.get(key);
+  }
+  async put(key: string, value: Uint8Array): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async delete(keys: readonly string[]): Promise<void> {
+    for (const k of keys) this.entries.delete(k);
+  }
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
+}
+
+/** Files kept in memory: tests, benchmarks, and a browser without IndexedDB. */
+export function memoryFileStore(): KeyValueFileStore {
+  return new KeyValueFileStore(new MemoryBackend());
+}
