@@ -121,7 +121,7 @@ describe('Line', () => {
   it.each([
     ['52.5,13.1', '52.4133', 'a corner without a comma'],
     [undefined, '52.4,13.3', 'an absent corner'],
-  ])('has no frame with %j / %j (%s)', (tl, br) => {
+  ])('has no frame with %j / %j (%s)', (tl, br, _why) => {
     const l = line({ ...busRow, bbox_tl: tl, bbox_br: br });
     expect(l.mapBounds(true)).toBeUndefined();
     expect(l.cameraBounds(true)).toBeUndefined();
