@@ -1,0 +1,134 @@
+import { Capacitor } from '@capacitor/core';
+import { t } from '../resources/app_localizations';
+import {
+  analyticsPlatform,
+  type AnalyticsPlatform,
+  type CrashReport,
+} from '../platform/analytics/analytics_service';
+import { AppPreference } from './app_preference';
+
+/** What the Android consent prompt needs of the page that asks (the context helpers' message dialog). */
+export interface ConsentDialogHost {
+  /** False once the page that asked has gone. */
+  readonly mounted: boolean;
+  showMessageDialog(dialog: {
+    readonly title: string;
+    readonly text: string;
+    readonly confirmLabel: string;
+    readonly refuseLabel: string;
+    /** Each button stores its answer; the host closes the dialog after it. */
+    readonly onConfirm: () => void;
+    readonly onRefuse: () => void;
+  }): void;
+}
+
+export interface AnalyticsEnvironment {
+  platform(): Promise<AnalyticsPlatform>;
+  os(): string;
+  consent(): number;
+  setConsent(v: number): Promise<void>;
+}
+
+const defaultEnvironment: AnalyticsEnvironment = {
+  platform: analyticsPlatform,
+  os: () => Capacitor.getPlatform(),
+  consent: () => AppPreference.tracking.get(),
+  setConsent: (v) => AppPreference.tracking.set(v),
+};
+let env: AnalyticsEnvironment = defaultEnvironment;
+
+function errorText(e: unknown): { message: string; stack: string | undefined } {
+  if (e instanceof Error) return { message: `${e.name}: ${e.message}`, stack: e.stack };
+  try {
+    return { message: typeof e === 'string' ? e : JSON.stringify(e), stack: undefined };
+  } catch {
+    return { message: String(e), stack: undefined };
+  }
+}
+
+/** Starting analytics, the two consent prompts, and the routing of uncaught errors to the crash reporter. */
+export const AnalyticsHelper = {
+  /** For tests: another environment (undefined restores the real one). */
+  configure(e: AnalyticsEnvironment | undefined): void {
+    env = e ?? defaultEnvironment;
+  },
+
+  /** Start-up: collection follows the stored consent. */
+  async init(): Promise<void> {
+    const p = await env.platform();
+    await p.analytics.setCollectionEnabled(env.consent() === 1);
+  },
+
+  /** iOS only: the system's tracking authorisation decides, stored again on every call. */
+  async iOSRequestTrackingAuthorization(): Promise<void> {
+    if (env.os() !== 'ios') return;
+    const tracking = (await env.platform()).tracking;
+    let status = await tracking.status();
+    if (status === 'notDetermined') status = await tracking.request();
+    await env.setConsent(status === 'authorized' ? 1 : 0);
+  },
+
+  /** Android only, while consent was never given or refused: asks with the app's own dialog. */
+  androidRequestTrackingAuthorization(host: ConsentDialogHost): void {
+    if (env.os() !== 'android' || env.consent() !== -1 || !host.mounted) return;
+    const texts = t();
+    host.showMessageDialog({
+      title: texts.attention,
+      text: texts.trackingConsentRequest,
+      confirmLabel: texts.yes,
+      refuseLabel: 'No',
+      onConfirm: () => void env.setConsent(1),
+      onRefuse: () => void env.setConsent(0),
+    });
+  },
+
+  /**
+   * Records an uncaught error as fatal. Crash reports go out under the same
+   * consent as analytics: without it nothing is recorded.
+   */
+  recordFatal(error: unknown, reason?: string, information: readonly string[] = []): Promise<void> {
+    return record({ ...errorText(error), reason, information, fatal: true });
+  },
+
+  /**
+   * Routes errors that no code caught (also failed asynchronous operations)
+   * to the crash reporter; the app goes on. Returns the uninstaller.
+   */
+  installCrashReporting(target: EventTarget = window): () => void {
+    const onError = (e: Event) => {
+      const error = typeof ErrorEvent !== 'undefined' && e instanceof ErrorEvent ? (e.error ?? e.message) : e;
+      void AnalyticsHelper.recordFatal(error);
+    };
+    const onRejection = (e: Event) => {
+      void AnalyticsHelper.recordFatal('reason' in e ? e.reason : e);
+    };
+    target.addEventListener('error', onError);
+    target.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      target.removeEventListener('error', onError);
+      target.removeEventListener('unhandledrejection', onRejection);
+    };
+  },
+
+  /**
+   * For the root's error hooks (React's onCaughtError / onUncaughtError): the
+   * toolkit has shown the error its own way; this records it with the
+   * component stack as its information.
+   */
+  recordToolkitError(error: unknown, info: { readonly componentStack?: string | undefined }): void {
+    const lines = (info.componentStack ?? '')
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l !== '');
+    void AnalyticsHelper.recordFatal(error, 'thrown while building the view', lines);
+  },
+};
+
+async function record(report: CrashReport): Promise<void> {
+  try {
+    if (env.consent() !== 1) return;
+    await (await env.platform()).crashReporter.recordError(report);
+  } catch {
+    // The crash reporter must never raise a second error.
+  }
+}
