@@ -1,0 +1,195 @@
+import { CapacitorDeviceInfo, type DeviceInfo } from '../platform/device_info/device_info';
+import { haptics } from '../platform/haptics/haptics';
+import { platformPreferenceStore } from '../platform/preference_store';
+import type { PreferenceStore } from '../platform/preference_store/preference_store';
+import { platformSecureStore } from '../platform/secure_store';
+import type { SecureStore } from '../platform/secure_store/secure_store';
+import { lang } from '../resources/app_localizations';
+import { AppPreference, persist, preferenceMemory } from './app_preference';
+import { nowMs } from './date_time';
+import { jwtExpiry } from './jwt';
+import { HolderKey, NavigationService } from './navigation_service';
+import { getIt } from './service_registry';
+import { AppSecurePreferences } from './app_secure_preferences';
+
+/** What the sign-out needs of the account state holder of the tree. */
+export interface AccountListeners {
+  notifyListeners(): void;
+}
+
+/** Key under which the state-holder tree offers the account holder. */
+export const accountHolderKey = new HolderKey<AccountListeners>('UserRemoteProvider');
+
+/** The operating system's version, comparable. */
+export class Version {
+  readonly major: number;
+  readonly minor: number;
+  readonly patch: number;
+
+  constructor(text?: string) {
+    const parts = (text ?? '').split('.');
+    const part = (i: number) => {
+      const p = parts[i];
+      return p !== undefined && /^[+-]?\d+$/.test(p.trim()) ? Number.parseInt(p, 10) : 0;
+    };
+    this.major = part(0);
+    this.minor = part(1);
+    this.patch = part(2);
+  }
+
+  compareTo(other: Version): number {
+    return this.major - other.major || this.minor - other.minor || this.patch - other.patch;
+  }
+
+  toString(): string {
+    return `${this.major}.${this.minor}.${this.patch}`;
+  }
+}
+
+export interface PreferencePlatform {
+  readonly store?: PreferenceStore;
+  readonly secureStore?: SecureStore;
+  readonly deviceInfo?: DeviceInfo;
+}
+
+const SECURE_KEYS = AppPreference.values.filter((p) => p.secure).map((p) => p.key);
+
+// eslint-disable-next-line @typescript-eslint/no-extraneous-class -- process-wide statics, as the rest of the app names them
+export class AppPreferences {
+  static appVersion = '';
+  static buildNumber = '';
+  static deviceVersion = new Version();
+
+  /** Opens the stores and writes the device id and user agent. Run once at start. */
+  static async init(platform: PreferencePlatform = {}): Promise<void> {
+    const store = platform.store ?? platformPreferenceStore();
+    const secure = platform.secureStore ?? platformSecureStore();
+    const values = await store.load();
+    // Secrets come from the secure store; a plain copy (from an older build) is moved there.
+    for (const key of SECURE_KEYS) {
+      const plain = values.get(key);
+      values.delete(key);
+      let kept: string | undefined;
+      try {
+        kept = await secure.get(key);
+        if (kept === undefined && typeof plain === 'string' && plain !== '') {
+          await secure.set(key, plain);
+          kept = plain;
+        }
+        if (plain !== undefined) await store.remove(key);
+      } catch (e) {
+        console.warn(`secure value ${key} could not be read`, e instanceof Error ? e.message : e);
+      }
+      if (kept !== undefined) values.set(key, kept);
+    }
+    preferenceMemory.store = store;
+    preferenceMemory.secure = secure;
+    preferenceMemory.values = values;
+    AppSecurePreferences.setStore(secure);
+
+    const info = platform.deviceInfo ?? new CapacitorDeviceInfo();
+    const pkg = await info.packageInfo();
+    AppPreferences.appVersion = pkg.version;
+    AppPreferences.buildNumber = pkg.buildNumber;
+    let device;
+    try {
+      device = await info.device();
+    } catch (e) {
+      // A platform failure: write nothing more this start.
+      console.debug('device facts unavailable', e);
+      return;
+    }
+    AppPreferences.deviceVersion = new Version(device.osVersion);
+
+    if (AppPreference.deviceId.get() === '') void AppPreference.deviceId.set(crypto.randomUUID());
+    await AppPreference.userAgent.set(
+      `${device.platform}/${device.osVersion} (${device.model}) ${pkg.packageName}/${pkg.version}`,
+    );
+  }
+
+  /** Runs `listener` each time the stored user changes (push re-tagging). */
+  static onUserStored(listener: () => void): () => void {
+    preferenceMemory.userListeners.push(listener);
+    return () => {
+      const i = preferenceMemory.userListeners.indexOf(listener);
+      if (i >= 0) preferenceMemory.userListeners.splice(i, 1);
+    };
+  }
+
+  static get isOpen(): boolean {
+    return preferenceMemory.values !== undefined;
+  }
+
+  static get isUserLogged(): boolean {
+    return AppPreference.accessToken.get() !== '';
+  }
+
+  /** A stored token past its "exp", or unreadable; an empty token never is. */
+  static get accessTokenIsExpired(): boolean {
+    const token = AppPreference.accessToken.get();
+    if (token === '') return false;
+    const exp = jwtExpiry(token);
+    return exp === undefined || nowMs() > exp * 1000;
+  }
+
+  /** Sign-out: clears the tokens and the stored user, then tells the account holder. */
+  static async logout(): Promise<void> {
+    await haptics().impact('heavy');
+    await AppPreference.accessToken.reset();
+    await AppPreference.refreshToken.reset();
+    await AppPreference.rdvToken.reset();
+    await AppPreference.user.reset();
+    if (!getIt.isRegistered(NavigationService)) return;
+    getIt.get(NavigationService).getCurrentContext()?.read(accountHolderKey)?.notifyListeners();
+  }
+
+  /** Full app reset: everything back to its default but the device id and user agent. */
+  static async reset(): Promise<void> {
+    await AppPreferences.logout();
+    await AppSecurePreferences.clearCredentials();
+    const deviceId = AppPreference.deviceId.get();
+    const userAgent = AppPreference.userAgent.get();
+    const m = preferenceMemory;
+    if (m.values !== undefined) {
+      m.values.clear();
+      await persist('*', async () => m.store?.clear());
+    }
+    await AppPreference.deviceId.set(deviceId);
+    await AppPreference.userAgent.set(userAgent);
+    await AppPreference.notificationsMigratedToOS.set(true);
+  }
+
+  /** Topics chosen for the current language. */
+  static getPushTags(): string[] {
+    return (lang() === 'it' ? AppPreference.pushTagsIT : AppPreference.pushTagsEN).get().split('|');
+  }
+
+  static updatePushTags(tags: readonly string[]): Promise<void> {
+    return (lang() === 'it' ? AppPreference.pushTagsIT : AppPreference.pushTagsEN).set(tags.join('|'));
+  }
+
+  /** Codes of the point kinds shown on the map; metro and surface stops until chosen. */
+  static get poiType(): string {
+    const v = AppPreference.poiType.get();
+    return v === 'null' ? '10,11' : v;
+  }
+
+  static set poiType(value: string) {
+    void AppPreference.poiType.set(value.startsWith(',') ? value.slice(1) : value);
+  }
+
+  /** Waits until every queued write reached the platform stores. */
+  static flush(): Promise<void> {
+    return preferenceMemory.queue;
+  }
+
+  /** For tests: back to a closed store. */
+  static closeForTests(): void {
+    preferenceMemory.values = undefined;
+    preferenceMemory.store = undefined;
+    preferenceMemory.secure = undefined;
+    preferenceMemory.queue = Promise.resolve();
+    preferenceMemory.userListeners.length = 0;
+    AppPreferences.deviceVersion = new Version();
+  }
+}
