@@ -1,0 +1,115 @@
+/**
+ * The stop markers of a line, and what a tap on one does: open the stop's
+ * sheet and move the camera of the map created last to it.
+ */
+import { black, type Color } from '../../../helpers/colors';
+import type { LatLng } from '../../../helpers/lat_lng';
+import type { Poi } from '../../../models/local/poi';
+import type { PoiLinee } from '../../../models/local/poi_linee';
+import { PoiTypeKind } from '../../../models/local/poi_type_kind';
+import type { NavContext } from '../../navigation/page_context';
+import { animateCameraOfMap, CameraUpdates, lastMapId } from './map_channel';
+import { drawMarker, type MapMarker, type MarkerIcon } from './map_objects';
+
+export interface GlyphMarkerSpec {
+  readonly color: Color;
+  readonly icon: number;
+  readonly size: number;
+  readonly fullIcon?: number;
+}
+
+/**
+ * What the stop markers need from other parts of the app. Start-up wires
+ * the real services; until then the defaults keep the markers usable.
+ */
+export interface LineMarkerServices {
+  /** Draws a marker bitmap from icon glyphs. */
+  renderIcon(spec: GlyphMarkerSpec): Promise<MarkerIcon | undefined>;
+  /** Records the screen view of a stop. */
+  trackStopView(): void;
+  /** The rows of a stop, one per line serving it. */
+  getPOIsById(id: string): Promise<readonly PoiLinee[]>;
+  /** Opens the stop sheet over `context`'s navigator; not awaited. */
+  openStopSheet(context: NavContext, rows: readonly PoiLinee[]): void;
+}
+
+const defaults: LineMarkerServices = {
+  renderIcon: () => Promise.resolve(undefined),
+  trackStopView: () => undefined,
+  getPOIsById: () => Promise.resolve([]),
+  openStopSheet: () => undefined,
+};
+
+let services: LineMarkerServices = defaults;
+
+export function setLineMarkerServices(s: Partial<LineMarkerServices>): void {
+  services = { ...services, ...s };
+}
+
+/** For tests: back to the defaults, and the stop bitmaps to be drawn again. */
+export function resetLineMarkerServices(): void {
+  services = defaults;
+  stopIcons = undefined;
+}
+
+/** Zoom of the camera move to a tapped stop. */
+export const STOP_ZOOM = 17;
+
+interface StopIcons {
+  readonly stop: MarkerIcon | undefined;
+  readonly terminal: MarkerIcon | undefined;
+}
+
+let stopIcons: Promise<StopIcons> | undefined;
+
+/** The two stop bitmaps, drawn once per run and shared by every line map. */
+function lineStopIcons(): Promise<StopIcons> {
+  stopIcons ??= (async () => {
+    const terminal = await services.renderIcon({ color: black, icon: 59661, size: 20, fullIcon: 59708 });
+    const stop = await services.renderIcon({ color: black, icon: 59661, size: 10, fullIcon: 59708 });
+    return { stop, terminal };
+  })().catch(() => ({ stop: undefined, terminal: undefined }));
+  return stopIcons;
+}
+
+/** Which bitmap stop `index` of `count` gets. */
+export function isTerminalMarker(stop: Poi, index: number, count: number, strip: boolean): boolean {
+  if (!strip) return false;
+  const kind = PoiTypeKind.parse(stop.poiType);
+  if (kind === PoiTypeKind.metropolitana) return false;
+  if (kind === PoiTypeKind.radiobus) return (stop.terminal ?? 0) !== 0;
+  return index === 0 || index === count - 1;
+}
+
+/** What a tap on a stop marker does. */
+export async function onStopMarkerTap(context: NavContext, stop: Poi, position: LatLng): Promise<void> {
+  services.trackStopView();
+  const rows = await services.getPOIsById(String(stop.id));
+  if (rows.length === 0) return;
+  if (context.mounted) services.openStopSheet(context, rows);
+  await animateCameraOfMap(lastMapId(), CameraUpdates.newLatLngZoom(position, STOP_ZOOM));
+}
+
+/** Marker id -> marker for the stops of a line; stops and positions are paired by index. */
+export async function createLineDetailsMarkers(
+  context: NavContext,
+  stops: readonly Poi[],
+  positions: readonly LatLng[],
+  strip: boolean,
+): Promise<Map<string, MapMarker>> {
+  const icons = await lineStopIcons();
+  const count = Math.min(stops.length, positions.length);
+  const out = new Map<string, MapMarker>();
+  for (let i = 0; i < count; i++) {
+    const stop = stops[i];
+    const position = positions[i];
+    if (!stop || !position) continue;
+    const id = String(stop.id);
+    const icon = isTerminalMarker(stop, i, count, strip) ? icons.terminal : icons.stop;
+    out.set(
+      id,
+      drawMarker(id, position, icon, () => void onStopMarkerTap(context, stop, position), stop.title),
+    );
+  }
+  return out;
+}

@@ -1,0 +1,338 @@
+/**
+ * The app's map view on MapLibre GL: the opening camera, the light or dark
+ * look, the markers, polylines and polygons it is given, the user's
+ * position dot, the polygon tap test and, with controls, the map toolbar.
+ */
+import 'maplibre-gl/dist/maplibre-gl.css';
+import * as maplibregl from 'maplibre-gl';
+import type { GeoJSONSource, Map as MapLibreMap, StyleSpecification } from 'maplibre-gl';
+import type { Feature, FeatureCollection } from 'geojson';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { alphaOf, cssColor, type Color } from '../../../helpers/colors';
+import { LatLng, type LatLngBounds } from '../../../helpers/lat_lng';
+import { settings } from '../../../config/settings';
+import { CameraUpdates, readCameraUpdate, registerMap, unregisterMap } from './map_channel';
+import { QUORMapController } from './map_controller';
+import type { MapMarker, MapPolygon, MapPolyline } from './map_objects';
+import { applyMapLook, lookFor, plainStyle } from './map_styles';
+import { polygonsAt } from './polygon_contains';
+import { useDeviceDarkMode } from './use_device_dark_mode';
+import './quor_map.css';
+
+export interface QUORMapProps {
+  readonly markers?: Iterable<MapMarker> | undefined;
+  readonly polylines?: Iterable<MapPolyline> | undefined;
+  readonly polygons?: Iterable<MapPolygon> | undefined;
+  readonly bounds?: LatLngBounds | undefined;
+  /** Padding of the fit to `bounds`, in CSS pixels; 0 when absent. */
+  readonly boundsPadding?: number | undefined;
+  /** Keep clear of the system bars and show the map toolbar. */
+  readonly showControls?: boolean;
+  /** Given by pages that drive the camera themselves; then `bounds` is not fitted. */
+  readonly onMapCreated?: ((controller: QUORMapController) => void) | undefined;
+  /** The user's position; the dot is drawn there and the map opens on it without `bounds`. */
+  readonly userPosition?: LatLng | undefined;
+  readonly className?: string;
+}
+
+/** Zoom of the opening camera on bounds and on the user's position. */
+export const BOUNDS_ZOOM = 10;
+export const POSITION_ZOOM = 17;
+/** Delay between the map's creation and the fit to its bounds. */
+export const FIT_DELAY_MS = 200;
+
+type Toolbar = (controller: QUORMapController) => ReactNode;
+let toolbar: Toolbar | undefined;
+
+/** The toolbar drawn over maps with controls (set by the map page's feature code). */
+export function setMapToolbar(t: Toolbar | undefined): void {
+  toolbar = t;
+}
+
+export function boundsCenter(b: LatLngBounds): LatLng {
+  return new LatLng(
+    (b.southwest.latitude + b.northeast.latitude) / 2,
+    (b.southwest.longitude + b.northeast.longitude) / 2,
+  );
+}
+
+const colorProps = (c: Color) => ({ color: cssColor(c | 0xff000000), opacity: alphaOf(c) / 255 });
+
+function polylineData(polylines: Iterable<MapPolyline>): FeatureCollection {
+  const features: Feature[] = [];
+  for (const p of polylines) {
+    if (!p.visible || p.points.length < 2) continue;
+    const { color, opacity } = colorProps(p.color);
+    features.push({
+      type: 'Feature',
+      properties: { id: p.id, color, opacity, width: p.width, z: p.zIndex },
+      geometry: { type: 'LineString', coordinates: p.points.map((q) => [q.longitude, q.latitude]) },
+    });
+  }
+  return { type: 'FeatureCollection', features };
+}
+
+function polygonData(polygons: Iterable<MapPolygon>): FeatureCollection {
+  const features: Feature[] = [];
+  for (const p of polygons) {
+    if (!p.visible || p.points.length < 3) continue;
+    const ring = p.points.map((q) => [q.longitude, q.latitude]);
+    const first = ring[0];
+    if (first) ring.push(first);
+    const fill = colorProps(p.fillColor);
+    const stroke = colorProps(p.strokeColor);
+    features.push({
+      type: 'Feature',
+      properties: {
+        id: p.id,
+        fill: fill.color,
+        fillOpacity: fill.opacity,
+        stroke: stroke.color,
+        strokeOpacity: stroke.opacity,
+        strokeWidth: p.strokeWidth,
+        z: p.zIndex,
+      },
+      geometry: { type: 'Polygon', coordinates: [ring] },
+    });
+  }
+  return { type: 'FeatureCollection', features };
+}
+
+function addNetworkLayers(map: MapLibreMap): void {
+  const empty: FeatureCollection = { type: 'FeatureCollection', features: [] };
+  map.addSource('quor-polygons', { type: 'geojson', data: empty });
+  map.addSource('quor-polylines', { type: 'geojson', data: empty });
+  map.addLayer({
+    id: 'quor-polygon-fill',
+    type: 'fill',
+    source: 'quor-polygons',
+    layout: { 'fill-sort-key': ['get', 'z'] },
+    paint: { 'fill-color': ['get', 'fill'], 'fill-opacity': ['get', 'fillOpacity'] },
+  });
+  map.addLayer({
+    id: 'quor-polygon-outline',
+    type: 'line',
+    source: 'quor-polygons',
+    paint: {
+      'line-color': ['get', 'stroke'],
+      'line-opacity': ['get', 'strokeOpacity'],
+      'line-width': ['get', 'strokeWidth'],
+    },
+  });
+  map.addLayer({
+    id: 'quor-polyline',
+    type: 'line',
+    source: 'quor-polylines',
+    layout: { 'line-cap': 'butt', 'line-join': 'miter', 'line-sort-key': ['get', 'z'] },
+    paint: {
+      'line-color': ['get', 'color'],
+      'line-opacity': ['get', 'opacity'],
+      'line-width': ['get', 'width'],
+    },
+  });
+}
+
+function markerElement(m: MapMarker): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'quor-map-marker';
+  el.dataset['markerId'] = m.id;
+  el.style.opacity = String(m.alpha);
+  el.style.zIndex = String(m.zIndex);
+  if (m.icon) {
+    const img = document.createElement('img');
+    img.src = m.icon.url;
+    img.width = m.icon.width;
+    img.height = m.icon.height;
+    img.alt = '';
+    img.draggable = false;
+    el.appendChild(img);
+  } else {
+    el.classList.add('quor-map-marker--default');
+  }
+  if (m.rotation) el.style.rotate = `${m.rotation}deg`;
+  return el;
+}
+
+function placeMarkers(map: MapLibreMap, markers: Iterable<MapMarker>): maplibregl.Marker[] {
+  const placed: maplibregl.Marker[] = [];
+  for (const m of markers) {
+    if (!m.visible) continue;
+    const element = markerElement(m);
+    const w = m.icon?.width ?? 24;
+    const h = m.icon?.height ?? 24;
+    if (m.onTap || m.consumeTapEvents) {
+      element.addEventListener('click', (e) => {
+        e.stopPropagation();
+        m.onTap?.();
+      });
+    }
+    placed.push(
+      new maplibregl.Marker({
+        element,
+        anchor: 'top-left',
+        offset: [-m.anchor.x * w, -m.anchor.y * h],
+        rotationAlignment: m.flat ? 'map' : 'viewport',
+        draggable: m.draggable,
+      })
+        .setLngLat([m.position.longitude, m.position.latitude])
+        .addTo(map),
+    );
+  }
+  return placed;
+}
+
+function safeAreaPadding(probe: HTMLElement | null) {
+  if (!probe) return { top: 0, right: 0, bottom: 0, left: 0 };
+  const cs = getComputedStyle(probe);
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  return {
+    top: px(cs.paddingTop),
+    right: px(cs.paddingRight),
+    bottom: px(cs.paddingBottom),
+    left: px(cs.paddingLeft),
+  };
+}
+
+function MapView(props: QUORMapProps & { readonly dark: boolean }) {
+  const container = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<MapLibreMap | undefined>(undefined);
+  const loaded = useRef(false);
+  const [controller, setController] = useState<QUORMapController | undefined>(undefined);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const { dark } = props;
+
+  // Create the map once per mount (the outer view remounts it when the device changes mode).
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    const p = latest.current;
+    const look = lookFor(dark);
+    const base = settings().mapStyleUrl;
+    const center = p.bounds
+      ? boundsCenter(p.bounds)
+      : (p.userPosition ??
+        new LatLng(settings().defaultPosition.latitude, settings().defaultPosition.longitude));
+    let map: MapLibreMap;
+    try {
+      map = new maplibregl.Map({
+        container: el,
+        style: base === '' ? plainStyle(look) : base,
+        transformStyle: (_prev: StyleSpecification | undefined, next: StyleSpecification) =>
+          base === '' ? next : applyMapLook(next, look),
+        center: [center.longitude, center.latitude],
+        zoom: p.bounds ? BOUNDS_ZOOM : POSITION_ZOOM,
+        bearing: 0,
+        pitch: 0,
+        attributionControl: base === '' ? false : { compact: true },
+        dragRotate: true,
+        touchPitch: true,
+        pitchWithRotate: true,
+      });
+    } catch {
+      // No WebGL: an empty area instead of the map.
+      el.dataset['state'] = 'failed';
+      return;
+    }
+    mapRef.current = map;
+    map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+    if (p.showControls) map.setPadding(safeAreaPadding(probe.current));
+
+    let alive = true;
+    let fitTimer: ReturnType<typeof setTimeout> | undefined;
+    const handle: { ctl?: QUORMapController } = {};
+    const id = registerMap(async (method, args) => {
+      const update = readCameraUpdate(args['cameraUpdate']);
+      if (method === 'camera#animate' && update && handle.ctl) await handle.ctl.animateCamera(update);
+    });
+    const created = new QUORMapController(id, map);
+    handle.ctl = created;
+    el.dataset['mapId'] = String(id);
+    el.dataset['state'] = 'creating';
+    queueMicrotask(() => {
+      if (alive) setController(created);
+    });
+    latest.current.onMapCreated?.(created);
+    if (p.bounds && !p.onMapCreated) {
+      const b = p.bounds;
+      const padding = p.boundsPadding ?? 0;
+      fitTimer = setTimeout(() => {
+        if (alive) void created.animateCamera(CameraUpdates.newLatLngBounds(b, padding));
+      }, FIT_DELAY_MS);
+    }
+
+    map.on('load', () => {
+      if (!alive) return;
+      addNetworkLayers(map);
+      loaded.current = true;
+      el.dataset['state'] = 'loaded';
+      syncOverlays(map, latest.current);
+    });
+    map.on('click', (e) => {
+      const at = new LatLng(e.lngLat.lat, e.lngLat.lng);
+      for (const polygon of polygonsAt(latest.current.polygons ?? [], at)) polygon.onTap?.();
+    });
+
+    return () => {
+      alive = false;
+      if (fitTimer !== undefined) clearTimeout(fitTimer);
+      unregisterMap(id);
+      for (const m of placedMarkers.get(map) ?? []) m.remove();
+      placedMarkers.delete(map);
+      map.remove();
+      mapRef.current = undefined;
+      loaded.current = false;
+    };
+  }, [dark]);
+
+  const { markers, polylines, polygons, userPosition } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map && loaded.current) syncOverlays(map, { markers, polylines, polygons, userPosition });
+  }, [markers, polylines, polygons, userPosition]);
+
+  return (
+    <div className={`quor-map ${props.className ?? ''}`} aria-hidden="true" data-testid="quor-map">
+      <div ref={probe} className="quor-map__safe-area" />
+      <div
+        ref={container}
+        className="quor-map__canvas"
+        data-look={dark ? 'dark' : 'light'}
+      />
+      {props.showControls && controller && toolbar ? (
+        <div className="quor-map__toolbar">{toolbar(controller)}</div>
+      ) : null}
+    </div>
+  );
+}
+
+const placedMarkers = new WeakMap<MapLibreMap, maplibregl.Marker[]>();
+
+function syncOverlays(map: MapLibreMap, p: QUORMapProps): void {
+  const lines = map.getSource<GeoJSONSource>('quor-polylines');
+  const areas = map.getSource<GeoJSONSource>('quor-polygons');
+  lines?.setData(polylineData(p.polylines ?? []));
+  areas?.setData(polygonData(p.polygons ?? []));
+  for (const m of placedMarkers.get(map) ?? []) m.remove();
+  const placed = placeMarkers(map, p.markers ?? []);
+  if (p.userPosition) {
+    const dot = document.createElement('div');
+    dot.className = 'quor-map-position-dot';
+    dot.dataset['testid'] = 'position-dot';
+    placed.push(
+      new maplibregl.Marker({ element: dot, anchor: 'center' })
+        .setLngLat([p.userPosition.longitude, p.userPosition.latitude])
+        .addTo(map),
+    );
+  }
+  placedMarkers.set(map, placed);
+}
+
+/** The map view; rebuilt (new map, new id, other look) when the device changes light/dark mode. */
+export function QUORMap(props: QUORMapProps) {
+  const dark = useDeviceDarkMode();
+  return <MapView key={dark ? 'dark' : 'light'} {...props} dark={dark} />;
+}
