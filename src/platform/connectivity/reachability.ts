@@ -1,0 +1,47 @@
+import { Capacitor } from '@capacitor/core';
+
+/** The lookup could not get through (no network, connection refused or broken). */
+export class ReachabilitySocketError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'ReachabilitySocketError';
+  }
+}
+
+export interface ReachabilityProbe {
+  /**
+   * Looks the host up; answers its addresses (empty when it has none). A
+   * socket failure raises {@link ReachabilitySocketError}; anything else is
+   * another failure.
+   */
+  lookup(host: string): Promise<readonly string[]>;
+}
+
+/** The platform's own online/offline signal. */
+export interface NetworkEvents {
+  subscribe(onChange: (online: boolean) => void): () => void;
+}
+
+export interface ConnectivityPlatform {
+  readonly probe: ReachabilityProbe;
+  readonly events: NetworkEvents;
+}
+
+let current: ConnectivityPlatform | undefined;
+
+export async function connectivityPlatform(): Promise<ConnectivityPlatform> {
+  if (!current) {
+    if (Capacitor.isNativePlatform()) {
+      const m = await import('./native_connectivity');
+      current ??= m.nativeConnectivityPlatform();
+    } else {
+      const m = await import('./web_connectivity');
+      current ??= m.webConnectivityPlatform();
+    }
+  }
+  return current;
+}
+
+export function setConnectivityPlatform(p: ConnectivityPlatform | undefined): void {
+  current = p;
+}
