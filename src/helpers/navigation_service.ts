@@ -6,7 +6,11 @@
  * returns it.
  */
 
-/** Names one state holder of the tree, with the shape its readers rely on. */
+/**
+ * Names one state holder of the tree, with the shape its readers rely on.
+ * Keys with the same name reach the same holder, so a lower layer can name a
+ * holder by the narrow shape it needs.
+ */
 export class HolderKey<T> {
   declare private readonly shape: T;
   constructor(readonly name: string) {}
@@ -14,32 +18,32 @@ export class HolderKey<T> {
 
 /** The state-holder tree: each holder made on first read, then kept for the run. */
 export class AppContext {
-  private readonly factories = new Map<HolderKey<unknown>, () => unknown>();
-  private readonly instances = new Map<HolderKey<unknown>, unknown>();
+  private readonly factories = new Map<string, () => unknown>();
+  private readonly instances = new Map<string, unknown>();
 
   /** Offers a holder under `key`; `create` runs on the first read. */
   provide<T>(key: HolderKey<T>, create: () => T): this {
-    if (this.factories.has(key)) throw new Error(`${key.name} is already provided`);
-    this.factories.set(key, create);
+    if (this.factories.has(key.name)) throw new Error(`${key.name} is already provided`);
+    this.factories.set(key.name, create);
     return this;
   }
 
   has(key: HolderKey<unknown>): boolean {
-    return this.factories.has(key);
+    return this.factories.has(key.name);
   }
 
   /** The holder under `key` (read once, without listening), or undefined when the tree has none. */
   read<T>(key: HolderKey<T>): T | undefined {
-    if (this.instances.has(key)) return this.instance(key);
-    const create = this.factories.get(key);
+    if (this.instances.has(key.name)) return this.instance(key);
+    const create = this.factories.get(key.name);
     if (create === undefined) return undefined;
-    this.instances.set(key, create());
+    this.instances.set(key.name, create());
     return this.instance(key);
   }
 
   private instance<T>(key: HolderKey<T>): T {
-    // Only `provide` stores under a key, with a factory of that key's type.
-    return this.instances.get(key) as T;
+    // Only `provide` stores under a name, with a factory of that key's (or a wider) shape.
+    return this.instances.get(key.name) as T;
   }
 }
 

@@ -1,0 +1,13 @@
+import { UserRepository } from '../api/repositories/user_repository';
+import { AppContext } from '../helpers/navigation_service';
+import { getIt } from '../helpers/service_registry';
+import { UserRemoteProvider } from './user_remote_provider';
+
+/**
+ * The tree of state holders above the root view. It exists before any UI;
+ * the root view attaches it to the navigator key. Areas add their holders here.
+ */
+export function buildHolderTree(context: AppContext = new AppContext()): AppContext {
+  context.provide(UserRemoteProvider.key, () => new UserRemoteProvider(getIt.get(UserRepository)));
+  return context;
+}

@@ -1,0 +1,16 @@
+import { UserRepository } from '../api/repositories/user_repository';
+import { NavigationService } from '../helpers/navigation_service';
+import { getIt } from '../helpers/service_registry';
+
+/**
+ * Registers the long-lived services, once, at start-up (before the
+ * preference store is loaded). Each entry is made here, not on first lookup.
+ * Areas add their entry at its place in this order: accessibility helper,
+ * navigation service, database repository and holder, line details,
+ * customer offices, banners, news, points of interest, journeys, on-demand
+ * bus, metro status, user, wallet.
+ */
+export function initRepository(): void {
+  getIt.register(NavigationService, new NavigationService());
+  getIt.register(UserRepository, new UserRepository());
+}
