@@ -1,11 +1,11 @@
 import { settings } from '../../config/settings';
 import { AppDateFormat } from '../../helpers/app_date_format';
+import { Constants } from '../../helpers/constants';
 import { clock, parseDateTime, toIsoString } from '../../helpers/date_time';
 import { FieldReader } from '../../helpers/json_reader';
 import { getDateStringFormatted } from '../../helpers/string_extension';
 import { t } from '../../resources/app_localizations';
 import { ticketFieldsFromRow } from '../local/ticket_row';
-import { qrValidationTimerMs } from './ticket_qr_timer';
 import { TicketStatus } from './ticket_status';
 import type { TicketValidationResponse } from './ticket_validation';
 
@@ -152,7 +152,7 @@ export class Ticket implements TicketFields {
   get needsNewQR(): boolean {
     const last = parseDateTime(this.lastValidationTimeStamp);
     if (last === undefined) return true;
-    return last.getTime() + (qrValidationTimerMs() ?? 0) <= clock.now().getTime();
+    return last.getTime() + (Constants.configParameters.validationTimer ?? 0) <= clock.now().getTime();
   }
 
   /** A ticket of the affiliated company. */
