@@ -99,9 +99,9 @@ describe('contrastingColorOf', () => {
 
 describe('cssColor', () => {
   it.each([
-    [0xffeb1500, 'rgb(235 21 0)'],
-    [0x80eb1500, 'rgb(235 21 0 / 0.502)'],
-    [0x00000fff, 'rgb(0 15 255 / 0)'],
+    [0xffeb1500, 'rgb(235, 21, 0)'],
+    [0x80eb1500, 'rgba(235, 21, 0, 0.502)'],
+    [0x00000fff, 'rgba(0, 15, 255, 0)'],
   ])('of %i is %s', (c, expected) => {
     expect(cssColor(c)).toBe(expected);
   });

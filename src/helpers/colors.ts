@@ -26,11 +26,11 @@ export function argb(alpha: number, red: number, green: number, blue: number): C
   return (((alpha & 0xff) << 24) | ((red & 0xff) << 16) | ((green & 0xff) << 8) | (blue & 0xff)) >>> 0;
 }
 
-/** A colour as CSS text: "rgb(235 21 0)" when opaque, else with its alpha ("rgb(235 21 0 / 0.502)"). */
+/** A colour as CSS text: "rgb(235, 21, 0)" when opaque, else "rgba(235, 21, 0, 0.502)". */
 export function cssColor(c: Color): string {
-  const rgb = `${redOf(c)} ${greenOf(c)} ${blueOf(c)}`;
+  const rgb = `${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}`;
   const a = alphaOf(c);
-  return a === 0xff ? `rgb(${rgb})` : `rgb(${rgb} / ${Number((a / 255).toFixed(3))})`;
+  return a === 0xff ? `rgb(${rgb})` : `rgba(${rgb}, ${Number((a / 255).toFixed(3))})`;
 }
 
 /**
