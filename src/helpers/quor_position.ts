@@ -88,3 +88,7 @@ export function calculateMapBounds(positions: readonly LatLng[]): LatLngBounds {
   }
   return new LatLngBounds(new LatLng(south, west), new LatLng(north, east));
 }
+
+/** The point id and kind code of the device-position pseudo stop. */
+export const YOUR_LOCATION_POI_ID = -666;
+export const YOUR_LOCATION_POI_TYPE = '666';

@@ -4,6 +4,7 @@ import {
   type NetworkEvents,
   type ReachabilityProbe,
 } from '../platform/connectivity/reachability';
+import { StateHolder } from './state_holder';
 
 export const PING_RETRY_MS = 2000;
 
@@ -20,37 +21,24 @@ export interface ConnectivityOptions {
  * with a socket error; while false, the host is probed every 2 seconds and
  * the first lookup that finds an address turns it true again.
  */
-export class ConnectivityProvider implements ConnectionLostListener {
+export class ConnectivityProvider extends StateHolder implements ConnectionLostListener {
   private isConnected = true;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private attempt: Promise<void> | undefined;
 
-  constructor(private readonly options: ConnectivityOptions) {}
+  constructor(private readonly options: ConnectivityOptions) {
+    super();
+  }
 
   get connected(): boolean {
     return this.isConnected;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes with every notification (for useSyncExternalStore). */
-  getSnapshot = (): number => this.version;
-
-  private notify(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 
   /** Stores a changed value and notifies; going offline starts the probe. */
   update(connected: boolean): void {
     if (connected === this.isConnected) return;
     this.isConnected = connected;
-    this.notify();
+    this.notifyListeners();
     if (!connected) void this.startPing();
   }
 
