@@ -268,6 +268,16 @@ describe('ConfigParameters.fromDb', () => {
   });
 });
 
+describe('Parameter.fromDb', () => {
+  it('reads a row of the configuration query', () => {
+    expect(Parameter.fromDb({ id: 7, key: 'Radiobus.Help', value: null })).toEqual(
+      new Parameter('Radiobus.Help', undefined),
+    );
+    expect(() => Parameter.fromDb({ id: 7, value: 'x' })).toThrow(ParseError);
+    expect(() => Parameter.fromDb({ id: 7, key: 3, value: 'x' })).toThrow(ParseError);
+  });
+});
+
 describe('records inside the configuration', () => {
   it('TicketingTextLang.currentLang follows the language and gives "" for an absent text', () => {
     const text = { ...ticketingMembers(), Login: { it: 'Accedi' } };
