@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appGlyph } from '../../helpers/icon_glyph';
 import { ParseError } from '../../helpers/json_reader';
 import { MetroLines, MetroStatus } from './metro_status';
 import { UpdateDBStatus } from './update_db_status';
@@ -66,7 +67,7 @@ describe('MetroLines.icon', () => {
     ['M6', 59684],
     [undefined, 59684],
   ])('%s gives %i', (name, icon) => {
-    expect(new MetroLines({ name }).icon).toBe(icon);
+    expect(new MetroLines({ name }).icon).toBe(appGlyph(icon));
   });
 });
 

@@ -1,3 +1,4 @@
+import { appGlyph, type IconGlyph } from '../../helpers/icon_glyph';
 import { FieldReader } from '../../helpers/json_reader';
 import { jsonObject, type JsonOut, type JsonWritable } from '../../helpers/json_writer';
 
@@ -92,8 +93,8 @@ export class MetroLines {
   }
 
   /** Icon-font glyph of the line. */
-  get icon(): number {
-    return (this.name !== undefined ? METRO_ICONS[this.name] : undefined) ?? OTHER_METRO_ICON;
+  get icon(): IconGlyph {
+    return appGlyph((this.name !== undefined ? METRO_ICONS[this.name] : undefined) ?? OTHER_METRO_ICON);
   }
 
   toJson(): { [key: string]: JsonOut } {
