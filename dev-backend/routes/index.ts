@@ -1,0 +1,5 @@
+import { membershipRoutes } from './membership';
+import type { Route } from './route';
+
+/** Every endpoint of the dev backend; each area adds its own module's list here. */
+export const routes: readonly Route[] = [...membershipRoutes];
