@@ -1,33 +1,31 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { QUORApp } from './ui/quor_app';
+import { AppTheme } from './resources/app_theme';
 import { appLocalizations, enUS, itIT } from './resources/app_localizations';
+import { main, registerStartupHooks, reportFatal } from './ui/startup';
+import { QUORApp } from './ui/quor_app';
 
-// Stored language ("it_IT" / "en_US"; empty follows the device).
-function applyStoredLanguage(): void {
-  let stored: unknown;
-  try {
-    const raw = localStorage.getItem('quor.pref.locale');
-    stored = raw === null ? null : (JSON.parse(raw) as unknown);
-  } catch {
-    stored = null;
-  }
-  if (stored === 'it_IT') appLocalizations.setLocale(itIT);
-  else if (stored === 'en_US') appLocalizations.setLocale(enUS);
-  else {
-    const [language, country] = (navigator.language || 'en-US').split('-');
-    appLocalizations.resolveLocale(
-      { languageCode: language ?? 'en', countryCode: country },
-      appLocalizations.supportedLocales,
-    );
-  }
+// Until a language is chosen the device's is followed.
+function followDeviceLanguage(): void {
+  const [language, country] = (navigator.language || 'en-US').split('-');
+  appLocalizations.resolveLocale({ languageCode: language ?? 'en', countryCode: country }, [enUS, itIT]);
 }
 
-applyStoredLanguage();
-const container = document.getElementById('root');
-if (!container) throw new Error('missing #root');
-createRoot(container).render(
-  <StrictMode>
-    <QUORApp />
-  </StrictMode>,
-);
+registerStartupHooks({
+  initTheme: () => AppTheme.init(),
+  render: () => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('missing #root');
+    createRoot(container, {
+      onUncaughtError: (error, info) => reportFatal(error, info.componentStack),
+    }).render(
+      <StrictMode>
+        <QUORApp />
+      </StrictMode>,
+    );
+  },
+});
+
+followDeviceLanguage();
+if (import.meta.env.MODE === 'test') await import('./ui/navigation/test_harness');
+void main();

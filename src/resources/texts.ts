@@ -76,12 +76,18 @@ export interface AppTexts {
   readonly notAvailable: string;
   readonly waitingTime: string;
   readonly searchPlaceLineStop: string;
+  /** Clear button of text fields. */
+  readonly clearText: string;
   readonly type: string;
   readonly map: string;
   readonly radiobus: string;
   readonly quorPoint: string;
   /** Two lines; "X" stands for the number of tickets left. */
   readonly carnetTickets: string;
+  /** Default title of message dialogs. */
+  readonly dialogTitle: string;
+  readonly ok: string;
+  readonly home: string;
 }
 
 export const textsEn: AppTexts = {
@@ -157,11 +163,15 @@ export const textsEn: AppTexts = {
   notAvailable: 'Not available',
   waitingTime: 'Waiting time',
   searchPlaceLineStop: 'Search for a place, line or stop',
+  clearText: 'Clear',
   type: 'Type',
   map: 'Map',
   radiobus: 'Radiobus',
   quorPoint: 'QUOR Point',
   carnetTickets: 'Carnet 10 Corse\n|X tickets of',
+  dialogTitle: 'QUOR Dorvia',
+  ok: 'Ok',
+  home: 'Home',
 };
 
 export const textsIt: AppTexts = {
@@ -240,9 +250,13 @@ export const textsIt: AppTexts = {
   notAvailable: 'Non disponibile',
   waitingTime: 'Tempo di attesa',
   searchPlaceLineStop: 'Cerca luogo, linea o fermata',
+  clearText: 'Cancella',
   type: 'Tipo',
   map: 'Mappa',
   radiobus: 'Radiobus',
   quorPoint: 'QUOR Point',
   carnetTickets: 'Carnet 10 corse\n|X biglietti da',
+  dialogTitle: 'QUOR Dorvia',
+  ok: 'Ok',
+  home: 'Home',
 };

@@ -1,0 +1,246 @@
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { announce } from 'react-aria/private/live-announcer/LiveAnnouncer';
+import { t } from '../resources/app_localizations';
+import { AppTheme, type AppThemeData } from '../resources/app_theme';
+import { cssColor, white, type Color } from './colors';
+import { DialogMessage, type DialogAction } from '../ui/components/dialog_message';
+import { snackBarStore, type SnackBarStore } from '../ui/components/snack_bar_host';
+import { AppRoute, withNameOrFirst, type RouteTransition } from '../ui/navigation/navigator';
+import { NavContext, useNavContext } from '../ui/navigation/page_context';
+import { rootHasOverlay } from '../ui/navigation/root_navigator';
+import { shellServices } from '../ui/shell_services';
+import { useViewMetrics, type ViewMetricsSnapshot } from '../ui/view_metrics';
+
+export interface PushOptions {
+  /** Route name, for `popUntil`. */
+  readonly name?: string;
+  /** Analytics view recorded before the push. */
+  readonly event?: string;
+  readonly action?: string;
+  readonly analyticsId?: string;
+  /** "none" pushes without a transition (EmptyPage). */
+  readonly transition?: RouteTransition;
+}
+
+export interface DialogMessageOptions {
+  readonly title?: string;
+  readonly ok?: DialogAction;
+  readonly ko?: DialogAction;
+}
+
+const textStyle = (size: number, weight: number, scale: number, color: Color | undefined): CSSProperties => ({
+  fontSize: size * scale,
+  fontWeight: weight,
+  color: color === undefined ? undefined : cssColor(color),
+  fontFamily: 'var(--font-family)',
+});
+
+/**
+ * Navigation, dialogs, sheets, messages, metrics and theme colours for one view.
+ * Pages go on the nearest navigator (the tab's stack inside the shell); dialogs
+ * on the root navigator, above the tab bar.
+ */
+export class BuildContextEntension {
+  constructor(
+    readonly context: NavContext,
+    readonly metrics: ViewMetricsSnapshot,
+    private readonly messages: SnackBarStore = snackBarStore,
+  ) {}
+
+  get mounted(): boolean {
+    return this.context.mounted;
+  }
+
+  // Navigation.
+
+  /** Pushes `page` on the nearest navigator; resolves with what it is popped with. */
+  push<T = unknown>(page: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    if (!this.context.mounted) return Promise.resolve(undefined);
+    if (options.event !== undefined) {
+      shellServices().analytics.trackView(options.event, { action: options.action, id: options.analyticsId });
+    }
+    const route = new AppRoute<T>(() => page, {
+      name: options.name,
+      transition: options.transition ?? 'slide',
+    });
+    return this.context.navigator.push(route);
+  }
+
+  /** Replaces the top route of the nearest navigator; resolves when the new page is popped. */
+  async pushReplacement(
+    page: ReactNode,
+    options: { readonly event?: string; readonly line?: string } = {},
+  ): Promise<void> {
+    if (!this.context.mounted) return;
+    if (options.event !== undefined) shellServices().analytics.trackView(options.event, { id: options.line });
+    await this.context.navigator.pushReplacement(new AppRoute(() => page));
+  }
+
+  canPop(): boolean {
+    return this.context.mounted && this.context.navigator.canPop();
+  }
+
+  pop(res?: unknown): void {
+    if (this.canPop()) this.context.navigator.pop(res);
+  }
+
+  /** Pops until the route named `name`, or the first page of the stack when none has it. */
+  popUntil(name: string): void {
+    this.context.navigator.popUntil(withNameOrFirst(name));
+  }
+
+  /** Closes the open dialog. Never pops the shell itself. */
+  dismissDialog(): void {
+    if (rootHasOverlay()) this.context.root.pop();
+  }
+
+  /** When mounted, closes the open dialog with the result "dialog". */
+  popDialog(): void {
+    if (this.context.mounted && rootHasOverlay()) this.context.root.pop('dialog');
+  }
+
+  dismissKeyboard(): void {
+    const el = typeof document === 'undefined' ? null : document.activeElement;
+    if (el instanceof HTMLElement && el !== document.body) el.blur();
+  }
+
+  // Dialog, sheet, message.
+
+  /** Shows an alert dialog above the tab bar; returns at once. */
+  showDialogMessage(message: string | null, options: DialogMessageOptions = {}): void {
+    const texts = t();
+    const root = this.context.root;
+    const route = new AppRoute(
+      () => (
+        <DialogMessage
+          message={message}
+          title={options.title ?? texts.dialogTitle}
+          defaultLabel={options.ok ? texts.cancel : texts.ok}
+          onDefault={() => root.remove(route)}
+          ok={options.ok}
+          ko={options.ko}
+        />
+      ),
+      { kind: 'dialog' },
+    );
+    void root.push(route);
+  }
+
+  /** Shows a modal bottom sheet on the nearest navigator; resolves with what it is popped with. */
+  showBottomSheet<T = unknown>(
+    sheet: ReactNode,
+    options: { readonly didOpenBottomSheet?: () => void } = {},
+  ): Promise<T | undefined> {
+    options.didOpenBottomSheet?.();
+    shellServices().haptic('light');
+    return this.context.navigator.push(new AppRoute<T>(() => sheet, { kind: 'sheet' }));
+  }
+
+  /** A short message for 1500 ms; announced instead under a screen reader. */
+  snackBar(text: string): void {
+    if (!this.context.mounted) return;
+    shellServices().haptic('heavy');
+    this.messages.clear();
+    if (this.talkBackActive) {
+      announce(text, 'assertive');
+      return;
+    }
+    this.messages.show(text);
+  }
+
+  // Metrics.
+
+  get width(): number {
+    return this.metrics.width;
+  }
+  get height(): number {
+    return this.metrics.height;
+  }
+  get viewInsets(): { readonly bottom: number } {
+    return { bottom: this.metrics.keyboardInset };
+  }
+  get fontScale(): number {
+    return this.metrics.textScale;
+  }
+  get isTablet(): boolean {
+    return this.metrics.width > 500;
+  }
+  get isDarkMode(): boolean {
+    return this.metrics.dark;
+  }
+  get talkBackActive(): boolean {
+    return shellServices().talkBackActive();
+  }
+  get isUserLogged(): boolean {
+    return shellServices().userLogged.getSnapshot();
+  }
+  get anchor(): number {
+    return this.isDarkMode ? 0 : 18 / this.height;
+  }
+  get anchorPadding(): CSSProperties {
+    return this.isDarkMode ? {} : { paddingTop: 18 };
+  }
+
+  // Theme colours (ARGB).
+
+  private get theme(): AppThemeData {
+    return this.metrics.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  }
+  get primary(): Color {
+    return this.theme.colorScheme.primary;
+  }
+  get background(): Color {
+    return this.theme.colorScheme.background;
+  }
+  get onSurface(): Color {
+    return this.theme.colorScheme.onSurface;
+  }
+  get errorColor(): Color {
+    return this.theme.colorScheme.error;
+  }
+  get primaryContainer(): Color {
+    return this.theme.colorScheme.primaryContainer;
+  }
+  get onPrimaryContainer(): Color {
+    return this.theme.colorScheme.onPrimaryContainer;
+  }
+  get scrim(): Color {
+    return this.theme.colorScheme.scrim;
+  }
+  get outline(): Color {
+    return this.theme.colorScheme.outline;
+  }
+  get bottomSheetColor(): Color {
+    return this.theme.colorScheme.surface;
+  }
+  get handicappedColor(): Color {
+    return this.isDarkMode ? white : 0xff1565c0;
+  }
+
+  // Text styles (sizes already scaled by the page's text scale).
+
+  get body(): CSSProperties {
+    return textStyle(14, 500, this.fontScale, this.onSurface);
+  }
+  get subtitle(): CSSProperties {
+    return { ...this.body, fontWeight: 700 };
+  }
+  get title(): CSSProperties {
+    return textStyle(22, 700, this.fontScale, this.onSurface);
+  }
+  get headline(): CSSProperties {
+    return textStyle(16, 700, this.fontScale, this.onSurface);
+  }
+  get textSmall(): CSSProperties {
+    return textStyle(12, 400, this.fontScale, this.onSurface);
+  }
+}
+
+/** The calling view's helpers; the view re-renders when metrics or the sign-in state change. */
+export function useBuildContext(): BuildContextEntension {
+  const context = useNavContext();
+  const metrics = useViewMetrics();
+  const logged = shellServices().userLogged;
+  useSyncExternalStore(logged.subscribe, logged.getSnapshot);
+  return new BuildContextEntension(context, metrics);
+}

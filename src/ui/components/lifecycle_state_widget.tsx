@@ -1,0 +1,56 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { shellServices } from '../shell_services';
+import { addLifecycleObserver, type AppLifecycleState } from './app_lifecycle';
+import { qrCodeVisible } from './qr_code_visible';
+
+export interface LifecycleStateWidgetProps {
+  readonly onChange: (state: AppLifecycleState) => void;
+  /** Also call `onChange` once with "resumed" after the first frame. */
+  readonly callOnFirstFrame?: boolean;
+  readonly child?: ReactNode;
+}
+
+/** What every watcher does on a change, before the page's callback: screenshots follow the QR code. */
+export function guardScreenshots(state: AppLifecycleState): void {
+  const shots = shellServices().screenshots;
+  shots.allow();
+  if (state === 'inactive' && qrCodeVisible.value) shots.block();
+}
+
+/**
+ * Tells a page that the app went to the background or came back; keeps a
+ * shown ticket QR code out of screenshots when the app turns inactive.
+ */
+export function LifecycleStateWidget({
+  onChange,
+  callOnFirstFrame = false,
+  child,
+}: LifecycleStateWidgetProps) {
+  const callback = useRef(onChange);
+  useEffect(() => {
+    callback.current = onChange;
+  });
+  const firstFrameDone = useRef(false);
+
+  useEffect(
+    () =>
+      addLifecycleObserver((state) => {
+        guardScreenshots(state);
+        callback.current(state);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!callOnFirstFrame || firstFrameDone.current) return;
+    // Once per watcher, also under StrictMode's second effect run.
+    firstFrameDone.current = true;
+    const id = requestAnimationFrame(() => callback.current('resumed'));
+    return () => {
+      cancelAnimationFrame(id);
+      firstFrameDone.current = false;
+    };
+  }, [callOnFirstFrame]);
+
+  return <>{child ?? null}</>;
+}

@@ -1,0 +1,29 @@
+import { cssColor, type Color } from '../../helpers/colors';
+import { brandOrange } from '../../resources/app_theme';
+
+/** A circular spinner in a square of `size`, stroke size / 7.5. */
+export function LoadingIndicator({ size, color = brandOrange }: { size: number; color?: Color }) {
+  const stroke = size / 7.5;
+  const r = (size - stroke) / 2;
+  return (
+    <div
+      className="loading-indicator"
+      role="progressbar"
+      aria-busy="true"
+      style={{ display: 'flex', justifyContent: 'center' }}
+    >
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} className="spin">
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke={cssColor(color)}
+          strokeWidth={stroke}
+          strokeLinecap="round"
+          strokeDasharray={`${Math.PI * r * 1.4} ${Math.PI * r * 2}`}
+        />
+      </svg>
+    </div>
+  );
+}

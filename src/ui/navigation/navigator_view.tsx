@@ -1,0 +1,214 @@
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { FocusScope } from 'react-aria';
+import type { AppRoute, NavigatorState } from './navigator';
+import { PageScopeContext, type PageScope } from './page_context';
+import './navigation.css';
+
+/** Length of the slide and sheet animations, in ms. */
+export const TRANSITION_MS = 300;
+/** Width of the left-edge strip that starts a swipe back, in px. */
+const EDGE_WIDTH = 20;
+
+function animationsOn(): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  return !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+const scopes = new WeakMap<AppRoute, PageScope>();
+function scopeOf(navigator: NavigatorState, route: AppRoute): PageScope {
+  let scope = scopes.get(route);
+  if (!scope) {
+    scope = { navigator, route };
+    scopes.set(route, scope);
+  }
+  return scope;
+}
+
+/** Builds a route's view once; the stack changing does not rebuild covered pages. */
+const RouteBody = memo(function RouteBody({ route }: { route: AppRoute }) {
+  return <>{route.build()}</>;
+});
+
+interface FrameProps {
+  readonly navigator: NavigatorState;
+  readonly route: AppRoute;
+  readonly index: number;
+  readonly covered: boolean;
+  readonly leaving: boolean;
+  readonly animate: boolean;
+  readonly canSwipeBack: boolean;
+}
+
+function RouteFrame({ navigator, route, index, covered, leaving, animate, canSwipeBack }: FrameProps) {
+  // The enter animation runs once; a hidden tab shown again must not replay it.
+  const [entered, setEntered] = useState(!animate || index === 0 || route.transition === 'none');
+  const frame = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x0: number; y0: number; t0: number; last: number } | null>(null);
+
+  const close = () => navigator.remove(route);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && route.kind !== 'page' && route.barrierDismissible) {
+      e.stopPropagation();
+      close();
+    }
+  };
+
+  // Left-edge swipe on pages, downward drag on sheets.
+  const onDown = (e: PointerEvent<HTMLElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = { x0: e.clientX, y0: e.clientY, t0: e.timeStamp, last: 0 };
+  };
+  const onMove = (e: PointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    const el = frame.current;
+    if (!d || !el) return;
+    if (route.kind === 'sheet') {
+      d.last = Math.max(0, e.clientY - d.y0);
+      const panel = el.querySelector<HTMLElement>('.nav-sheet-panel');
+      if (panel) panel.style.transform = `translateY(${d.last}px)`;
+    } else {
+      d.last = Math.max(0, e.clientX - d.x0);
+      el.style.transform = `translateX(${d.last}px)`;
+    }
+  };
+  const onUp = (e: PointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    const el = frame.current;
+    drag.current = null;
+    if (!d || !el) return;
+    const size = route.kind === 'sheet' ? el.clientHeight : el.clientWidth;
+    const speed = d.last / Math.max(1, e.timeStamp - d.t0);
+    const done = d.last > size / 3 || (d.last > 24 && speed > 0.5);
+    const target = route.kind === 'sheet' ? el.querySelector<HTMLElement>('.nav-sheet-panel') : el;
+    if (target) target.style.transform = '';
+    if (done) {
+      if (route.kind === 'sheet') close();
+      else navigator.pop();
+    }
+  };
+  const dragProps = {
+    onPointerDown: onDown,
+    onPointerMove: onMove,
+    onPointerUp: onUp,
+    onPointerCancel: onUp,
+  };
+
+  const classes = [
+    'nav-route',
+    `nav-${route.kind}`,
+    entered ? '' : `nav-enter-${route.kind}`,
+    leaving ? `nav-leave-${route.kind}` : '',
+  ].join(' ');
+  const body = (
+    <PageScopeContext.Provider value={scopeOf(navigator, route)}>
+      <RouteBody route={route} />
+    </PageScopeContext.Provider>
+  );
+  let content: ReactNode = body;
+  if (route.kind === 'sheet') {
+    content = (
+      <>
+        <div className="nav-barrier" onClick={route.barrierDismissible ? close : undefined} />
+        <FocusScope contain={!covered && !leaving} restoreFocus autoFocus>
+          <div className="nav-sheet-panel" role="dialog" aria-modal="true">
+            <div className="nav-sheet-handle" aria-hidden="true" {...dragProps} />
+            {body}
+          </div>
+        </FocusScope>
+      </>
+    );
+  } else if (route.kind === 'dialog') {
+    content = (
+      <>
+        <div
+          className="nav-barrier nav-barrier-dialog"
+          onClick={route.barrierDismissible ? close : undefined}
+        />
+        <FocusScope contain={!covered && !leaving} restoreFocus autoFocus>
+          <div className="nav-dialog-box">{body}</div>
+        </FocusScope>
+      </>
+    );
+  }
+  return (
+    <div
+      ref={frame}
+      className={classes}
+      data-route-name={route.name}
+      data-route-kind={route.kind}
+      inert={covered || leaving}
+      aria-hidden={covered || leaving ? true : undefined}
+      onKeyDown={onKeyDown}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget || route.kind !== 'page') setEntered(true);
+      }}
+    >
+      {content}
+      {canSwipeBack && (
+        <div className="nav-edge" style={{ width: EDGE_WIDTH }} aria-hidden="true" {...dragProps} />
+      )}
+    </div>
+  );
+}
+
+/**
+ * Draws one navigator: every route stays mounted (covered pages keep their
+ * state); the top page slides in from the right; sheets rise over the page
+ * area; dialogs sit above everything the navigator covers.
+ */
+export function NavigatorView({ navigator, className }: { navigator: NavigatorState; className?: string }) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const [shown, setShown] = useState(routes);
+  const [leaving, setLeaving] = useState<readonly AppRoute[]>([]);
+  const [animate] = useState(animationsOn);
+  if (shown !== routes) {
+    const removed = animate ? shown.filter((r) => !routes.includes(r) && r.transition !== 'none') : [];
+    setShown(routes);
+    setLeaving((l) => [...l.filter((r) => !routes.includes(r)), ...removed]);
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const t = setTimeout(() => setLeaving([]), TRANSITION_MS);
+    return () => clearTimeout(t);
+  }, [leaving]);
+
+  // A page is covered by a page above it; sheets and dialogs keep it visible but inert.
+  const top = routes.length - 1;
+  return (
+    <div className={`nav-stack ${className ?? ''}`} data-navigator={navigator.label}>
+      {routes.map((route, i) => (
+        <RouteFrame
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          index={i}
+          covered={i < top}
+          leaving={false}
+          animate={animate}
+          canSwipeBack={i === top && i > 0 && route.kind === 'page' && route.transition === 'slide'}
+        />
+      ))}
+      {leaving.map((route) => (
+        <RouteFrame
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          index={1}
+          covered={false}
+          leaving
+          animate={animate}
+          canSwipeBack={false}
+        />
+      ))}
+    </div>
+  );
+}

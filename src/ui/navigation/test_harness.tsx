@@ -1,0 +1,62 @@
+// Loaded only in the "test" build mode: lets browser tests drive the navigator
+// the way feature pages will, before those pages exist.
+import { useState } from 'react';
+import { BuildContextEntension, useBuildContext } from '../../helpers/build_context_extension';
+import { appController } from '../pages/master_page/app_controller';
+import { currentTabNavigator } from '../pages/master_page/master_page';
+import { viewMetrics } from '../view_metrics';
+import { NavContext } from './page_context';
+
+function DemoPage({ title }: { title: string }) {
+  const ctx = useBuildContext();
+  const [text, setText] = useState('');
+  return (
+    <div data-testid={`demo-${title}`} style={{ padding: 18 }}>
+      <h1>{title}</h1>
+      <input aria-label="field" value={text} onChange={(e) => setText(e.target.value)} />
+      <button type="button" onClick={() => ctx.pop(`${title}-result`)}>
+        close {title}
+      </button>
+    </div>
+  );
+}
+
+function helpers(): BuildContextEntension {
+  const nav = currentTabNavigator();
+  if (!nav) throw new Error('no shell on screen');
+  return new BuildContextEntension(NavContext.detached(nav, nav.top), viewMetrics().getSnapshot());
+}
+
+const results: unknown[] = [];
+
+const harness = {
+  results,
+  push(title: string, name?: string): void {
+    void helpers()
+      .push(<DemoPage title={title} />, { name })
+      .then((r) => results.push(r ?? null));
+  },
+  pushWithoutTransition(title: string): void {
+    void helpers().push(<DemoPage title={title} />, { transition: 'none' });
+  },
+  popUntil(name: string): void {
+    helpers().popUntil(name);
+  },
+  sheet(title: string): void {
+    void helpers()
+      .showBottomSheet(<DemoPage title={title} />)
+      .then((r) => results.push(r ?? null));
+  },
+  dialog(message: string | null, withOk: boolean): void {
+    const h = helpers();
+    h.showDialogMessage(message, withOk ? { ok: { label: 'OK!', onPress: () => h.dismissDialog() } } : {});
+  },
+  snack(text: string): void {
+    helpers().snackBar(text);
+  },
+  selectTab(index: number): void {
+    appController.index = index;
+  },
+};
+
+Object.assign(window, { quorTest: harness });

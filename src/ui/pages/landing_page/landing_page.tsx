@@ -1,0 +1,58 @@
+import { useEffect, useRef } from 'react';
+import { useBuildContext } from '../../../helpers/build_context_extension';
+import { AppTheme } from '../../../resources/app_theme';
+import { shellServices } from '../../shell_services';
+import { MasterPage } from '../master_page/master_page';
+import './landing_page.css';
+
+/** Length of the splash animation, in ms. */
+export const SPLASH_MS = 1600;
+
+/**
+ * The splash: the logo draws itself on the brand orange, then the page
+ * replaces itself with the shell. The shell never shows before the end.
+ */
+export function LandingPage({ durationMs = SPLASH_MS }: { durationMs?: number }) {
+  const ctx = useBuildContext();
+  const ctxRef = useRef(ctx);
+  useEffect(() => {
+    ctxRef.current = ctx;
+  });
+  const handedOver = useRef(false);
+
+  useEffect(() => {
+    // After the first frame: system bars, then the native launch screen goes.
+    const frame = requestAnimationFrame(() => {
+      AppTheme.adaptiveStatusBar({
+        dark: ctxRef.current.isDarkMode,
+        deviceVersion: shellServices().deviceVersion(),
+      });
+      shellServices().hideLaunchScreen();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (handedOver.current) return;
+      handedOver.current = true;
+      void ctxRef.current.pushReplacement(<MasterPage />);
+    }, durationMs);
+    return () => clearTimeout(timer);
+  }, [durationMs]);
+
+  return (
+    <div
+      className="landing-page"
+      data-testid="landing-page"
+      style={{ ['--splash-ms' as string]: `${durationMs}ms` }}
+    >
+      <svg className="splash-art" viewBox="0 0 200 120" role="img" aria-label="QUOR">
+        <circle className="splash-ring" cx="52" cy="52" r="30" pathLength={100} />
+        <path className="splash-tail" d="M70 72 L86 90" pathLength={100} />
+        <path className="splash-letters" d="M104 30 V62 A14 14 0 0 0 132 62 V30" pathLength={100} />
+        <circle className="splash-dot" cx="160" cy="86" r="6" />
+      </svg>
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { cssColor } from '../../../helpers/colors';
+import { t } from '../../../resources/app_localizations';
+import { AppIcon, QUORIcons } from '../../../resources/app_icons';
+import { AppTheme, brandOrange } from '../../../resources/app_theme';
+import type { PersistentBottomNavBarItem } from '../../components/bottombar/persistent_bottom_nav_bar';
+import type { PersistentTabController } from '../../components/bottombar/persistent_tab_controller';
+import { PersistentTabView, TabStacks } from '../../components/bottombar/persistent_tab_view';
+import type { NavigatorState } from '../../navigation/navigator';
+import { NoConnectionWarning } from '../../components/no_connection_warning';
+import { shellServices } from '../../shell_services';
+import { useViewMetrics } from '../../view_metrics';
+import { FindPage } from '../find/find_page';
+import { HomePage } from '../home/home_page';
+import { LinesTabsPage } from '../lines/lines_tabs_page';
+import { MenuPage } from '../more/menu_page';
+import { TravelPage } from '../travel/travel_page';
+import { appController } from './app_controller';
+
+let shownStacks: TabStacks | undefined;
+
+/** The navigator of the selected tab of the shell on screen (for code without a page of its own). */
+export function currentTabNavigator(): NavigatorState | undefined {
+  return shownStacks?.navigatorAt(appController.index);
+}
+
+/** The analytics view recorded when a tab is tapped, by tab index. */
+export const TAB_VIEWS: readonly string[] = ['home', 'cerca', 'wallet', 'elenco_linee', 'menu'];
+const TAB_GLYPHS = [QUORIcons.home, QUORIcons.search, QUORIcons.travel, QUORIcons.lines, QUORIcons.more];
+
+/** Records the tapped tab's view (nothing outside 0 to 4) and gives light feedback. */
+export function trackTab(index: number): void {
+  const view = TAB_VIEWS[index];
+  if (view !== undefined) shellServices().analytics.trackView(view);
+  shellServices().haptic('light');
+}
+
+/** What a screen reader reads for tab `index` (0-based) of `count`. */
+export function tabLabel(title: string, index: number, count: number, selected: boolean): string {
+  const texts = t();
+  const section = texts.sectionXOfY.replace('X', String(index + 1)).replace('Y', String(count));
+  const prefix = selected ? texts.selectedSection : '';
+  return `${prefix} ${title} ${section}`.trim();
+}
+
+/** Bar height: hidden while the keyboard is shown, 52 under a text scale below 1, else 56. */
+export function barHeightFor(keyboardInset: number, textScale: number): number {
+  if (keyboardInset > 0) return 0;
+  return textScale < 1 ? 52 : 56;
+}
+
+/** The five-tab shell, for the rest of the run after the splash. */
+export function MasterPage({
+  controller = appController,
+  stacks,
+}: {
+  controller?: PersistentTabController;
+  stacks?: TabStacks;
+}) {
+  const [tabStacks] = useState(() => stacks ?? new TabStacks());
+  const services = shellServices();
+  const metrics = useViewMetrics();
+  const index = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useSyncExternalStore(services.userLogged.subscribe, services.userLogged.getSnapshot);
+  const connected = useSyncExternalStore(services.connectivity.subscribe, services.connectivity.getSnapshot);
+
+  // The configuration is reloaded once when the shell appears, not on every build.
+  const reloaded = useRef(false);
+  useEffect(() => {
+    if (reloaded.current) return;
+    reloaded.current = true;
+    void shellServices()
+      .reloadConfigParameters()
+      .catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    shownStacks = tabStacks;
+    return () => {
+      if (shownStacks === tabStacks) shownStacks = undefined;
+    };
+  }, [tabStacks]);
+
+  const onTabSelected = useCallback((i: number) => trackTab(i), []);
+
+  const texts = t();
+  const theme = metrics.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const titles = [texts.home, texts.search, texts.travel, texts.lines, texts.more];
+  const items: PersistentBottomNavBarItem[] = titles.map((title, i) => ({
+    icon: <AppIcon icon={TAB_GLYPHS[i] ?? QUORIcons.home} size={30} />,
+    title,
+    semanticsLabel: tabLabel(title, i, titles.length, i === index),
+    activeColor: brandOrange,
+    inactiveColor: theme.colorScheme.onSurface,
+    opacity: 1,
+    iconSize: 30,
+  }));
+  const screens = [
+    <HomePage key="home" />,
+    <FindPage key={`FP${String(metrics.dark)}`} />,
+    <TravelPage key="travel" />,
+    <LinesTabsPage key="lines" />,
+    <MenuPage key="menu" />,
+  ];
+
+  return (
+    <div className="master-page" data-testid="master-page">
+      <PersistentTabView
+        items={items}
+        screens={screens}
+        controller={controller}
+        barHeight={barHeightFor(metrics.keyboardInset, metrics.textScale)}
+        onTabSelected={onTabSelected}
+        backgroundColor={cssColor(theme.pageBackground)}
+        fontScale={metrics.textScale}
+        stacks={tabStacks}
+        bottom={connected ? null : <NoConnectionWarning />}
+      />
+    </div>
+  );
+}

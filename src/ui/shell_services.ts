@@ -1,0 +1,91 @@
+/**
+ * What the shell and the context helpers need of services that other layers own
+ * (analytics, connectivity, haptics, screen-reader probe, screenshot blocking,
+ * configuration reload, sign-in state). Each has a small default here; start-up
+ * plugs the real ones in with `configureShell` before the root view is built.
+ */
+
+/** Analytics: a screen view (no action) or an event (with action). */
+export interface ShellAnalytics {
+  trackView(event: string, options?: { readonly action?: string; readonly id?: string }): void;
+}
+
+/** An observable flag, read with useSyncExternalStore. */
+export interface ObservableFlag {
+  getSnapshot(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+export type HapticImpact = 'light' | 'medium' | 'heavy';
+
+export interface ShellServices {
+  analytics: ShellAnalytics;
+  /** Internet reachability; starts true. */
+  connectivity: ObservableFlag;
+  /** Whether the user is signed in; the shell rebuilds when it changes. */
+  userLogged: ObservableFlag;
+  haptic(impact: HapticImpact): void;
+  /** The screen-reader flag that start-up probed. */
+  talkBackActive(): boolean;
+  /** Reloads the configuration parameters from the network database. */
+  reloadConfigParameters(): Promise<void>;
+  /** Screenshot blocking (a platform facility; a no-op on the web). */
+  screenshots: { allow(): void; block(): void };
+  /** The device's operating-system version, e.g. "10.0"; "" when unknown. */
+  deviceVersion(): string;
+  /** Removes the native launch screen kept at start-up. */
+  hideLaunchScreen(): void;
+}
+
+function constantFlag(value: boolean): ObservableFlag {
+  return { getSnapshot: () => value, subscribe: () => () => undefined };
+}
+
+/** Browser reachability: `navigator.onLine` and its online/offline events. */
+export function browserConnectivity(): ObservableFlag {
+  if (typeof window === 'undefined') return constantFlag(true);
+  return {
+    getSnapshot: () => window.navigator.onLine,
+    subscribe: (listener) => {
+      window.addEventListener('online', listener);
+      window.addEventListener('offline', listener);
+      return () => {
+        window.removeEventListener('online', listener);
+        window.removeEventListener('offline', listener);
+      };
+    },
+  };
+}
+
+function defaults(): ShellServices {
+  return {
+    analytics: { trackView: () => undefined },
+    connectivity: browserConnectivity(),
+    userLogged: constantFlag(false),
+    haptic: (impact) => {
+      const ms = impact === 'light' ? 10 : impact === 'medium' ? 20 : 40;
+      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+    },
+    talkBackActive: () => false,
+    reloadConfigParameters: () => Promise.resolve(),
+    screenshots: { allow: () => undefined, block: () => undefined },
+    deviceVersion: () => '',
+    hideLaunchScreen: () => undefined,
+  };
+}
+
+let current: ShellServices = defaults();
+
+export function shellServices(): ShellServices {
+  return current;
+}
+
+/** Replaces some of the services; the others keep their current value. */
+export function configureShell(part: Partial<ShellServices>): void {
+  current = { ...current, ...part };
+}
+
+/** For tests: back to the defaults. */
+export function resetShellServices(): void {
+  current = defaults();
+}

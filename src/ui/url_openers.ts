@@ -1,0 +1,62 @@
+/** Modes of opening an address. */
+export type LaunchMode = 'default' | 'external' | 'inAppWebView' | 'customTab';
+
+/** The platform's address opener. */
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Answers false when nothing accepted the address. */
+  launch(url: string, mode: LaunchMode): Promise<boolean>;
+  platform(): 'android' | 'ios' | 'web';
+}
+
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+
+/** Web: a new browsing context for everything; in-app views and tabs take web addresses only. */
+export const webUrlLauncher: UrlLauncher = {
+  canLaunch: (url) => {
+    try {
+      new URL(url);
+      return Promise.resolve(true);
+    } catch {
+      return Promise.resolve(false);
+    }
+  },
+  launch: (url, mode) => {
+    if ((mode === 'inAppWebView' || mode === 'customTab') && !isWebAddress(url)) {
+      return Promise.reject(new Error(`not a web address: ${url}`));
+    }
+    const w = window.open(url, '_blank', 'noopener');
+    return Promise.resolve(w !== null || mode !== 'external');
+  },
+  platform: () => 'web',
+};
+
+let launcher: UrlLauncher = webUrlLauncher;
+
+export function setUrlLauncher(l: UrlLauncher): void {
+  launcher = l;
+}
+
+/** Opens the address with the default handler when the platform can. */
+export async function openUrl(url: string): Promise<void> {
+  if (await launcher.canLaunch(url)) await launcher.launch(url, 'default');
+}
+
+/** Opens the address in another app; falls back to the in-app browser when no app took it. */
+export async function openUrlExternal(url: string): Promise<void> {
+  if (!(await launcher.canLaunch(url))) return;
+  if (!(await launcher.launch(url, 'external'))) await openUrlInApp(url);
+}
+
+/** Shows the address in the app's own browser view; failures are printed and dropped. */
+export async function openUrlInApp(url: string): Promise<void> {
+  try {
+    if (await launcher.canLaunch(url)) {
+      await launcher.launch(url, launcher.platform() === 'ios' ? 'inAppWebView' : 'customTab');
+    } else {
+      await launcher.launch(`data:,${encodeURIComponent(url)}`, 'default');
+    }
+  } catch (e) {
+    console.debug('address not opened', e);
+  }
+}
