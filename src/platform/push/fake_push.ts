@@ -44,7 +44,7 @@ export class FakePush implements PushService {
   }
   async deleteTags(keys: readonly string[]): Promise<void> {
     this.calls.push(`deleteTags ${[...keys].sort().join(',')}`);
-    for (const k of keys) delete this.tags[k];
+    this.tags = Object.fromEntries(Object.entries(this.tags).filter(([k]) => !keys.includes(k)));
   }
   async sendTags(tags: Readonly<Record<string, string>>): Promise<void> {
     this.calls.push(`sendTags ${JSON.stringify(tags)}`);

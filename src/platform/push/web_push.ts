@@ -78,9 +78,8 @@ export class WebPush implements PushService {
   }
 
   async deleteTags(keys: readonly string[]): Promise<void> {
-    const tags = readTags(this.storage);
-    for (const k of keys) delete tags[k];
-    this.storage?.setItem(TAGS_KEY, JSON.stringify(tags));
+    const kept = Object.entries(readTags(this.storage)).filter(([k]) => !keys.includes(k));
+    this.storage?.setItem(TAGS_KEY, JSON.stringify(Object.fromEntries(kept)));
   }
 
   async sendTags(tags: Readonly<Record<string, string>>): Promise<void> {
