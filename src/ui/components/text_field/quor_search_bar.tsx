@@ -1,0 +1,102 @@
+/**
+ * The search bar: a text field that filters as the user types or, read-only,
+ * opens the search sheet (as a full page under a screen reader).
+ */
+import { useEffect, type ReactNode } from 'react';
+import { useBuildContext, type BuildContextEntension } from '../../../helpers/build_context_extension';
+import type { PoiLinee } from '../../../models/local/poi_linee';
+import { AppIcon } from '../../../resources/app_icons';
+import { t } from '../../../resources/app_localizations';
+import { QUORTextField } from './quor_text_field';
+import type { TextController } from './text_controller';
+
+/** Which search the sheet runs; the search feature defines its values. */
+export interface SearchTypeLike {
+  readonly name: string;
+}
+
+export interface SearchSheetRequest {
+  readonly onSelect: (poi: PoiLinee) => void;
+  /** True: the journey's start; false: its end; undefined: a plain search. */
+  readonly isFrom: boolean | undefined;
+  readonly minLength: number;
+  readonly searchType: SearchTypeLike;
+}
+
+/** What the bar needs of the search feature (plugged in by it at start). */
+export interface SearchBarServices {
+  buildSearchSheet(request: SearchSheetRequest): ReactNode;
+  /** Clears the search holder's request to open the sheet, without notifying. */
+  clearAutoOpenRequest(): void;
+}
+
+let services: SearchBarServices = {
+  buildSearchSheet: () => null,
+  clearAutoOpenRequest: () => undefined,
+};
+
+export function setSearchBarServices(s: Partial<SearchBarServices>): void {
+  services = { ...services, ...s };
+}
+
+export interface QUORSearchBarProps {
+  readonly controller: TextController;
+  readonly onChanged?: (text: string) => void;
+  readonly hint?: string;
+  readonly opensSheet?: boolean;
+  readonly searchType?: SearchTypeLike;
+  readonly onSelect?: (poi: PoiLinee) => void;
+  readonly autofocus?: boolean;
+  readonly showClear?: boolean;
+  readonly autoOpen?: boolean;
+  readonly prefix?: ReactNode;
+  /** The bar's identity: "From" and "To" edit the two ends of a journey. */
+  readonly barKey?: string;
+}
+
+/** The journey end a bar edits, from its identity key. */
+export function journeyEndOf(barKey: string | undefined): boolean | undefined {
+  return barKey === 'From' ? true : barKey === 'To' ? false : undefined;
+}
+
+function openSearch(context: BuildContextEntension, p: QUORSearchBarProps, searchType: SearchTypeLike): void {
+  const sheet = services.buildSearchSheet({
+    onSelect: p.onSelect ?? (() => undefined),
+    isFrom: journeyEndOf(p.barKey),
+    minLength: 3,
+    searchType,
+  });
+  if (context.talkBackActive) {
+    void context.push(
+      <div style={{ padding: 'env(safe-area-inset-top) 0 env(safe-area-inset-bottom)' }}>{sheet}</div>,
+    );
+  } else {
+    void context.showBottomSheet(sheet);
+  }
+}
+
+export function QUORSearchBar(p: QUORSearchBarProps) {
+  const context = useBuildContext();
+  const searchType = p.searchType;
+  const opens = p.opensSheet === true && searchType !== undefined;
+  const autoOpen = p.autoOpen === true;
+  useEffect(() => {
+    if (!autoOpen || !searchType) return;
+    services.clearAutoOpenRequest();
+    openSearch(context, p, searchType);
+    // Once per build with the flag: the request flag is cleared before opening.
+  });
+  return (
+    <QUORTextField
+      controller={p.controller}
+      onChanged={p.onChanged}
+      onEditingComplete={() => undefined}
+      hint={p.hint ?? t().searchPlaceLineStop}
+      prefix={p.prefix}
+      prefixIcon={p.prefix === undefined ? <AppIcon icon={59694} size={24} /> : undefined}
+      autofocus={p.autofocus}
+      showClear={p.showClear}
+      onTap={opens && searchType ? () => openSearch(context, p, searchType) : undefined}
+    />
+  );
+}
