@@ -1,0 +1,100 @@
+import { Capacitor } from '@capacitor/core';
+import {
+  biometricAuthenticator,
+  BiometricPlatformError,
+  type BiometricAuthenticator,
+  type BiometricKind,
+} from '../platform/biometrics/biometric_authenticator';
+import { t } from '../resources/app_localizations';
+import { AppPreference } from './app_preference';
+import { AppSecurePreferences } from './app_secure_preferences';
+import { appGlyph, type IconSpec } from './icon_glyph';
+
+export const BIOMETRIC_ICON_SIZE = 40;
+export const BIOMETRIC_ICON_COLOR = 0xfff38230;
+
+export interface BiometricsEnvironment {
+  authenticator(): Promise<BiometricAuthenticator>;
+  os(): string;
+  debugLog(line: string): void;
+}
+
+const defaultEnvironment: BiometricsEnvironment = {
+  authenticator: biometricAuthenticator,
+  os: () => Capacitor.getPlatform(),
+  debugLog: (line) => {
+    if (import.meta.env.DEV) console.debug(line);
+  },
+};
+let env = defaultEnvironment;
+let kind: BiometricKind | undefined;
+
+/** Biometric sign-in helpers of the sign-in page. */
+export const Biometrics = {
+  configure(e: BiometricsEnvironment | undefined): void {
+    env = e ?? defaultEnvironment;
+  },
+
+  /** For tests: forget the kind found at start-up. */
+  resetForTests(): void {
+    kind = undefined;
+  },
+
+  /** The first biometric kind the device offers; set once at start-up. */
+  get biometricType(): BiometricKind | undefined {
+    return kind;
+  },
+
+  /** Start-up (preference store): notes which biometric kind the device offers. */
+  async biometricsSupported(): Promise<void> {
+    try {
+      const auth = await env.authenticator();
+      if ((await auth.isDeviceSupported()) && (await auth.canCheckBiometrics()))
+        kind = (await auth.availableBiometrics())[0];
+    } catch (e) {
+      if (!(e instanceof BiometricPlatformError)) throw e;
+      env.debugLog(`biometrics unavailable: ${e.code}`);
+    }
+  },
+
+  /** The icon of a biometric kind: face and iris have their own, every other kind the fingerprint. */
+  getBiometricIcon(k: BiometricKind | undefined): IconSpec {
+    const codePoint = k === 'face' ? 59723 : k === 'iris' ? 59725 : 59724;
+    return { glyph: appGlyph(codePoint), size: BIOMETRIC_ICON_SIZE, color: BIOMETRIC_ICON_COLOR };
+  },
+
+  /** False only when both the user name and the password equal the saved ones. */
+  async isNewUser(userName: string, password: string): Promise<boolean> {
+    const [savedUser, savedPassword] = await Promise.all([
+      AppSecurePreferences.getUsername(),
+      AppSecurePreferences.getPassword(),
+    ]);
+    return !(userName === savedUser && password === savedPassword);
+  },
+
+  /** Shows the biometric prompt for the saved account; whether the user passed it. */
+  async authenticateWithBiometrics(): Promise<boolean> {
+    const userName = await AppSecurePreferences.getUsername();
+    const texts = t();
+    const text = `${texts.loginWithEmail} ${userName}`;
+    try {
+      const auth = await env.authenticator();
+      return await auth.authenticate({
+        reason: env.os() === 'android' ? ' ' : text,
+        androidHint: text,
+        androidTitle: texts.login,
+        androidCancel: texts.cancel,
+        userName,
+      });
+    } catch (e) {
+      if (e instanceof BiometricPlatformError) return false;
+      throw e;
+    }
+  },
+
+  /** The sign-in page offers the biometric button only with a kind, the user's yes and saved credentials. */
+  async showBiometricButton(): Promise<boolean> {
+    if (kind === undefined || AppPreference.biometrics.get() !== 1) return false;
+    return AppSecurePreferences.areCredentialsSaved();
+  },
+};
