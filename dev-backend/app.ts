@@ -41,7 +41,7 @@ function match(routes: readonly Route[], method: Method, path: string): Match | 
   const segs = path.split('/');
   let pathMatched = false;
   for (const route of routes) {
-    const want = route.path.toLowerCase().split('/');
+    const want = route.path.split('/');
     if (want.length !== segs.length) continue;
     const params: Record<string, string> = {};
     let lang: 'it' | 'en' = 'en';
