@@ -1,0 +1,25 @@
+import type { AppLinkSource, InAppBrowserView } from './app_link_source';
+
+export class FakeAppLinks implements AppLinkSource, InAppBrowserView {
+  closes = 0;
+  viewOpen = false;
+  private readonly listeners = new Set<(url: string) => void>();
+
+  subscribe(onLink: (url: string) => void): () => void {
+    this.listeners.add(onLink);
+    return () => this.listeners.delete(onLink);
+  }
+
+  arrive(url: string): void {
+    for (const l of [...this.listeners]) l(url);
+  }
+
+  async closeIfOpen(): Promise<void> {
+    if (this.viewOpen) this.closes++;
+    this.viewOpen = false;
+  }
+
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+}
