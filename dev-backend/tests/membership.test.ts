@@ -112,6 +112,16 @@ describe('membership calls', () => {
     expect(fresh.data?.lastName).toBe('Verdi');
   });
 
+  it('a profile change that fails leaves the shown user unchanged and gives back the failure', async () => {
+    const before = account.user.data;
+    await AppPreferences.logout();
+    const r = await account.changeUserInformation(before!.copyWith({ firstName: 'Annalisa' }));
+    expect(r).toBe(account.changeInfoResult);
+    expect(r.data).toBe(false);
+    expect(r.error?.message).toBe('Authorization has been denied for this request.');
+    expect(account.user.data).toBe(before);
+  });
+
   it('changes the password, refusing a wrong current one with the backend message', async () => {
     await account.changePassword('nope', 'Nuova-Password-1');
     expect(account.changePasswordResult.data).toBe(false);
