@@ -1,5 +1,7 @@
 import { membershipRoutes } from './membership';
+import { networkUpdateRoutes } from './network_update';
+import { notificationRoutes } from './notification';
 import type { Route } from './route';
 
 /** Every endpoint of the dev backend; each area adds its own module's list here. */
-export const routes: readonly Route[] = [...membershipRoutes];
+export const routes: readonly Route[] = [...membershipRoutes, ...networkUpdateRoutes, ...notificationRoutes];
