@@ -1,0 +1,74 @@
+import type { NewsRepository } from '../api/repositories/news_repository';
+import type { ApiResult } from '../api/service/api_result';
+import { HolderKey } from '../helpers/navigation_service';
+import type { PoiLinee } from '../models/local/poi_linee';
+import type { News } from '../models/remote/news';
+import { DataResult } from './data_result';
+import { LatestCall } from './latest_call';
+import { StateHolder } from './state_holder';
+
+const itemsOf = (r: ApiResult<News[]>): readonly News[] => (r.success ? (r.data ?? []) : []);
+
+/** Top alerts, traffic news and the traffic news of the user's favourite lines. */
+export class NewsRemoteProvider extends StateHolder {
+  static readonly key = new HolderKey<NewsRemoteProvider>('NewsRemoteProvider');
+
+  readonly topAlerts = new DataResult<News[]>([]);
+  readonly infoTraffico = new DataResult<News[]>([]);
+  readonly userInfoTraffico = new DataResult<News[]>([]);
+  private readonly topAlertsRun = new LatestCall();
+  private readonly infoTrafficoRun = new LatestCall();
+  private readonly userInfoRun = new LatestCall();
+
+  constructor(private readonly repository: NewsRepository) {
+    super();
+  }
+
+  /** The alert's item, then the message's: both asked at once, combined in that order. */
+  async getTopAlert(): Promise<void> {
+    const run = this.topAlertsRun.begin();
+    const alert = this.repository.getTopAlert();
+    const message = this.repository.getMessage();
+    const alertResult = await alert;
+    const messageResult = await message;
+    if (!this.topAlertsRun.isLatest(run)) return;
+    this.topAlerts.data = [...itemsOf(alertResult), ...itemsOf(messageResult)];
+    this.notifyListeners();
+  }
+
+  async getInfoTraffico(): Promise<void> {
+    const run = this.infoTrafficoRun.begin();
+    const r = this.infoTraffico;
+    r.loading = true;
+    this.notifyListeners();
+    const result = await this.repository.getInfoTraffico();
+    if (!this.infoTrafficoRun.isLatest(run)) return;
+    r.error = result.error;
+    r.data = [...itemsOf(result)];
+    r.loading = false;
+    this.notifyListeners();
+  }
+
+  /** The traffic news that name a line of the given stops, in the news' order. */
+  async getUserInfoTraffico(
+    favorites: readonly PoiLinee[],
+    options: { refresh?: boolean } = {},
+  ): Promise<void> {
+    const run = this.userInfoRun.begin();
+    const r = this.userInfoTraffico;
+    r.loading = true;
+    this.notifyListeners();
+    if (options.refresh === true) await this.getInfoTraffico();
+    if (!this.userInfoRun.isLatest(run)) return;
+    const lines = new Set<string>();
+    for (const stop of favorites) if (stop.lineSourceId !== undefined) lines.add(stop.lineSourceId);
+    r.data = this.infoTraffico.data.filter((news) => news.lines.some((line) => lines.has(line)));
+    r.loading = false;
+    this.notifyListeners();
+  }
+
+  async getInfoTrafficoDetail(id: string): Promise<News | undefined> {
+    const result = await this.repository.getInfoTrafficoDetail(id);
+    return result.success ? result.data : undefined;
+  }
+}

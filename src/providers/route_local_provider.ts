@@ -1,0 +1,87 @@
+import type { SqlDatabase } from '../helpers/database/sql_database';
+import { HolderKey } from '../helpers/navigation_service';
+import { RecentRoute } from '../models/local/recent_route';
+import type { DirectionsRequest } from '../models/remote/directions_request';
+import type { Features } from '../models/remote/geo_json';
+import type { MapMarker } from '../ui/components/map/map_objects';
+import type { NavContext } from '../ui/navigation/page_context';
+import { DataResult } from './data_result';
+import { LatestCall } from './latest_call';
+import { journeyMarkers } from './route_markers';
+import type { RecentRouteSaver } from './route_remote_provider';
+import { StateHolder } from './state_holder';
+import type { UserDatabaseSource } from './user_database_source';
+
+/** The recent journeys of the user database and the markers of the journey shown. */
+export class RouteLocalProvider extends StateHolder implements RecentRouteSaver {
+  static readonly key = new HolderKey<RouteLocalProvider>('RouteLocalProvider');
+
+  markers: MapMarker[] = [];
+  readonly recentRoutes = new DataResult<RecentRoute[]>([]);
+  private readonly markersRun = new LatestCall();
+
+  constructor(private readonly databases: UserDatabaseSource) {
+    super();
+  }
+
+  /** After an update or a reset: the new user database, and the recent journeys read again. */
+  updateDB(user: SqlDatabase): Promise<void> {
+    this.databases.user = user;
+    return this.getRecentRoutes();
+  }
+
+  /** The five newest searches, newest first; a row that does not read is left out. */
+  async getRecentRoutes(): Promise<void> {
+    const rows = await this.databases.user.query('SELECT * FROM PercorsiRecenti ORDER BY Id DESC LIMIT 5');
+    const routes: RecentRoute[] = [];
+    for (const [i, row] of rows.entries()) {
+      try {
+        routes.push(RecentRoute.fromDb(row, `PercorsiRecenti[${i}]`));
+      } catch (e) {
+        console.warn('recent journey left out:', e instanceof Error ? e.message : String(e));
+      }
+    }
+    this.recentRoutes.data = routes;
+    this.notifyListeners();
+  }
+
+  /** Keeps a search as the newest recent journey; an earlier one between the same points gives way. */
+  async saveRoute(request: DirectionsRequest): Promise<void> {
+    const row = RecentRoute.rowOf(request);
+    if (row === undefined) return;
+    await this.databases.user.transaction(async (tx) => {
+      const found = await tx.query(
+        'SELECT Id FROM PercorsiRecenti WHERE LatStart = ? AND LatEnd = ? AND LonStart = ? AND LonEnd = ? LIMIT 1',
+        [row.LatStart, row.LatEnd, row.LonStart, row.LonEnd],
+      );
+      const id = found[0]?.['Id'];
+      if (id !== undefined) await tx.run('DELETE FROM PercorsiRecenti WHERE Id = ?', [id]);
+      await tx.run(
+        'INSERT INTO PercorsiRecenti (DescStart, DescEnd, LatStart, LonStart, LatEnd, LonEnd, DatQuando, TransportMean, Option) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [
+          row.DescStart,
+          row.DescEnd,
+          row.LatStart,
+          row.LonStart,
+          row.LatEnd,
+          row.LonEnd,
+          row.DatQuando,
+          row.TransportMean,
+          row.Option,
+        ],
+      );
+    });
+    void this.getRecentRoutes();
+  }
+
+  /** Rebuilds `markers` from the places of a journey, in journey order. */
+  async getDirectionsMarkers(places: readonly Features[], context: NavContext): Promise<void> {
+    const run = this.markersRun.begin();
+    this.markers = [];
+    this.notifyListeners();
+    const markers = await journeyMarkers(places, context);
+    if (!this.markersRun.isLatest(run)) return;
+    this.markers = markers;
+    this.notifyListeners();
+  }
+}

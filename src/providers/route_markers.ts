@@ -1,0 +1,126 @@
+/**
+ * The markers of the places of a journey, and what a tap on one does: record
+ * the view, open the stop sheet for that point and move the camera of the map
+ * created last to it.
+ */
+import { AnalyticsEvents } from '../helpers/analytics_events';
+import { LatLng } from '../helpers/lat_lng';
+import { HolderKey, NavigationService } from '../helpers/navigation_service';
+import { getIt } from '../helpers/service_registry';
+import { PoiLinee } from '../models/local/poi_linee';
+import { PoiTypeKind } from '../models/local/poi_type_kind';
+import { Geometry, type Features } from '../models/remote/geo_json';
+import { animateCameraOfMap, CameraUpdates, lastMapId } from '../ui/components/map/map_channel';
+import { drawMarker, type MapMarker, type MarkerIcon } from '../ui/components/map/map_objects';
+import type { GlyphMarkerSpec } from '../ui/components/map/line_details_markers';
+import type { NavContext } from '../ui/navigation/page_context';
+
+/** Process-wide marker bitmaps by point kind; filled by the map layers and here, never emptied. */
+export const markerIcons = new Map<PoiTypeKind, MarkerIcon>();
+
+/** What the journey markers need of the stop lookup (the points-of-interest holder of the tree). */
+export interface PoiLookup {
+  getPoiById(id: number, objectId?: string): Promise<PoiLinee | undefined>;
+}
+
+/** Key under which the tree offers the points-of-interest holder. */
+export const poiLookupKey = new HolderKey<PoiLookup>('PoiLocalProvider');
+
+/** Services of other parts of the app; start-up plugs the real ones in. */
+export interface JourneyMarkerServices {
+  /** Draws a marker bitmap from icon glyphs. */
+  renderIcon(spec: GlyphMarkerSpec): Promise<MarkerIcon | undefined>;
+  /** Opens the stop sheet for `rows` over `context`'s navigator; not awaited. */
+  openStopSheet(context: NavContext, rows: readonly PoiLinee[]): void;
+  /** The stop lookup of the state-holder tree, when there is one. */
+  poiLookup(): PoiLookup | undefined;
+}
+
+const defaults: JourneyMarkerServices = {
+  renderIcon: () => Promise.resolve(undefined),
+  openStopSheet: () => undefined,
+  poiLookup: () =>
+    getIt.isRegistered(NavigationService)
+      ? getIt.get(NavigationService).getCurrentContext()?.read(poiLookupKey)
+      : undefined,
+};
+
+let services: JourneyMarkerServices = defaults;
+
+export function setJourneyMarkerServices(s: Partial<JourneyMarkerServices>): void {
+  services = { ...services, ...s };
+}
+
+/** For tests: back to the defaults and an empty bitmap cache. */
+export function resetJourneyMarkerServices(): void {
+  services = defaults;
+  markerIcons.clear();
+}
+
+export const PLACE_ZOOM = 17;
+const RAILWAY_STATION = 12;
+
+async function iconOf(kind: PoiTypeKind): Promise<MarkerIcon | undefined> {
+  const cached = markerIcons.get(kind);
+  if (cached !== undefined) return cached;
+  const icon = await services.renderIcon({
+    color: kind.color,
+    icon: kind.markerIcon.font === 'icomoon' ? kind.markerIcon.codePoint : 0,
+    size: 32,
+    fullIcon: 59710,
+  });
+  if (icon !== undefined) markerIcons.set(kind, icon);
+  return icon;
+}
+
+function freePoint(place: Features, id: number, kind: PoiTypeKind): PoiLinee | undefined {
+  const position = Geometry.positionOf(place.geometry?.coordinates);
+  if (position === undefined) return undefined;
+  return new PoiLinee({
+    id,
+    poiType: kind.code,
+    lon: position.longitude,
+    lat: position.latitude,
+    title: place.properties?.description,
+  });
+}
+
+function onPlaceTap(context: NavContext, point: PoiLinee, position: LatLng): void {
+  AnalyticsEvents.poi.trackView();
+  if (context.mounted) services.openStopSheet(context, [point]);
+  void animateCameraOfMap(lastMapId(), CameraUpdates.newLatLngZoom(position, PLACE_ZOOM));
+}
+
+/**
+ * One marker per place, in journey order: a known stop as itself, any other
+ * place as a free point numbered from 0; the last place is the destination.
+ * A place without a position cannot be drawn and is left out.
+ */
+export async function journeyMarkers(places: readonly Features[], context: NavContext): Promise<MapMarker[]> {
+  const out = new Map<string, MapMarker>();
+  const lookup = services.poiLookup();
+  let n = 0;
+  for (const [i, place] of places.entries()) {
+    let kind = i === places.length - 1 ? PoiTypeKind.routeDestination : PoiTypeKind.address;
+    const props = place.properties;
+    let point: PoiLinee | undefined;
+    if (props?.idPoi !== undefined) {
+      kind = PoiTypeKind.parse(props.idPoitype === undefined ? undefined : String(props.idPoitype));
+      const objectId = props.idPoitype === RAILWAY_STATION ? props.detailId : undefined;
+      point = await lookup?.getPoiById(props.idPoi, objectId);
+    }
+    if (point === undefined) {
+      point = freePoint(place, n, kind);
+      if (point === undefined) continue;
+      n++;
+    }
+    const icon = await iconOf(kind);
+    const position = new LatLng(point.lat, point.lon);
+    const id = `${kind.code}|${String(point.id)}`;
+    const found = point;
+    const marker = drawMarker(id, position, icon, () => onPlaceTap(context, found, position), point.title);
+    const same = `${id}|${String(position.latitude)}|${String(position.longitude)}|${icon?.url ?? ''}|${point.title ?? ''}`;
+    if (!out.has(same)) out.set(same, marker);
+  }
+  return [...out.values()];
+}

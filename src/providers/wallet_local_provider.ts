@@ -1,0 +1,134 @@
+import { clock, parseDateTime, toIsoString } from '../helpers/date_time';
+import type { SqlParam } from '../helpers/database/sql_database';
+import { HolderKey } from '../helpers/navigation_service';
+import { Ticket } from '../models/remote/ticket';
+import { watchAccount, type AccountNotifier } from './account_watch';
+import { DataResult } from './data_result';
+import { LatestCall } from './latest_call';
+import { StateHolder } from './state_holder';
+import type { UserDatabaseSource } from './user_database_source';
+
+/** What the wallet needs to keep a validated ticket on the device. */
+export interface TicketStore {
+  insertOrUpdateTicket(ticket: Ticket): Promise<void>;
+}
+
+/** The columns written for a validated ticket, in insertion order, with their values. */
+function ticketColumns(t: Ticket): [string, SqlParam][] {
+  return [
+    ['MobileTicketId', t.mobileTicketId],
+    ['ValidationTimeStamp', t.validationTimeStamp],
+    ['ExpirationTimeStamp', t.expirationTimeStamp],
+    ['QrCodeData', t.qrCodeData],
+    ['ValidationGuid', t.validationGuid],
+    ['Description', t.description],
+    ['TestoStampa', t.testoStampa],
+    ['DurationDescription', t.durationDescription],
+    ['Duration', t.duration],
+    ['MaxValidationsAllowed', t.maxValidationsAllowed],
+    ['Instruction', t.instruction],
+    ['Price', t.price],
+    ['TariffId', t.tariffId],
+    ['TariffType', t.tariffType],
+    ['ValidityDescription', t.validityDescription],
+    ['ZoneDescription', t.zoneDescription],
+    ['EventTotalJourney', t.eventTotalJourney],
+    ['LastValidationTimeStamp', toIsoString(clock.now())],
+  ];
+}
+
+/** Kept on update: the values stored the first time. */
+const KEPT_ON_UPDATE = new Set(['ValidityDescription', 'ZoneDescription']);
+
+/** Whether the ticket's expiry is a readable date-time still ahead; an unreadable one cannot vouch for it. */
+function stillValid(t: Ticket, now: number): boolean {
+  const expiry = parseDateTime(t.expirationTimeStamp);
+  return expiry !== undefined && expiry.getTime() > now;
+}
+
+/**
+ * The validated tickets kept in the user database, so a ticket in use shows
+ * with its QR code without the backend. They belong to the signed-in
+ * account: a sign-out removes them.
+ */
+export class WalletLocalProvider extends StateHolder implements TicketStore {
+  static readonly key = new HolderKey<WalletLocalProvider>('WalletLocalProvider');
+
+  readonly tickets = DataResult.initWith<Ticket[]>([], { initLoading: true });
+  private readonly run = new LatestCall();
+
+  constructor(
+    private readonly databases: UserDatabaseSource,
+    account?: AccountNotifier,
+  ) {
+    super();
+    watchAccount(account, (signedIn) => {
+      if (!signedIn) void this.forgetAccount();
+    });
+  }
+
+  /** Reloads `tickets`; true when at least one is still valid. */
+  async getTickets(): Promise<boolean> {
+    const run = this.run.begin();
+    const r = this.tickets;
+    r.loading = true;
+    let kept: Ticket[];
+    try {
+      const rows = await this.databases.user.query(
+        'SELECT * FROM Ticket ORDER BY LastValidationTimeStamp, ExpirationTimeStamp',
+      );
+      const now = clock.now().getTime();
+      kept = Ticket.fromDb(rows).filter((t) => stillValid(t, now));
+    } catch (e) {
+      // The previous list stays; the page shows it as it was.
+      console.warn('kept tickets could not be read:', e instanceof Error ? e.message : String(e));
+      if (this.run.isLatest(run)) {
+        r.loading = false;
+        this.notifyListeners();
+      }
+      return r.data.length > 0;
+    }
+    if (!this.run.isLatest(run)) return kept.length > 0;
+    r.data = kept;
+    r.loading = false;
+    this.notifyListeners();
+    return kept.length > 0;
+  }
+
+  /** Stores a validated ticket (one row per ticket id) and reloads. */
+  async insertOrUpdateTicket(ticket: Ticket): Promise<void> {
+    const columns = ticketColumns(ticket);
+    await this.databases.user.transaction(async (tx) => {
+      const found = await tx.query('SELECT Id FROM Ticket WHERE MobileTicketId = ? LIMIT 1', [
+        ticket.mobileTicketId,
+      ]);
+      if (found.length === 0) {
+        const names = columns.map(([c]) => c);
+        await tx.run(
+          `INSERT INTO Ticket (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+          columns.map(([, v]) => v),
+        );
+      } else {
+        const set = columns.filter(([c]) => !KEPT_ON_UPDATE.has(c));
+        await tx.run(
+          `UPDATE Ticket SET ${set.map(([c]) => `${c} = ?`).join(', ')} WHERE MobileTicketId = ?`,
+          [...set.map(([, v]) => v), ticket.mobileTicketId],
+        );
+      }
+    });
+    void this.getTickets();
+  }
+
+  /** After a sign-out: the tickets of that account leave the device and the list. */
+  private async forgetAccount(): Promise<void> {
+    this.run.invalidate();
+    this.tickets.data = [];
+    this.tickets.loading = false;
+    this.notifyListeners();
+    try {
+      await this.databases.user.run('DELETE FROM Ticket');
+    } catch (e) {
+      console.warn('kept tickets could not be removed:', e instanceof Error ? e.message : String(e));
+    }
+  }
+}

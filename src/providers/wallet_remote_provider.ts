@@ -1,0 +1,193 @@
+import type { WalletRepository } from '../api/repositories/wallet_repository';
+import type { ApiResult } from '../api/service/api_result';
+import type { HttpMethod } from '../api/service/http_method';
+import { AnalyticsActions, AnalyticsEvents } from '../helpers/analytics_events';
+import { AppPreferences } from '../helpers/app_preferences';
+import { HolderKey } from '../helpers/navigation_service';
+import type { Ticket } from '../models/remote/ticket';
+import type { TravelCard } from '../models/remote/travel_card';
+import type { NewTravelCardRequest, TravelKeyRequest } from '../models/remote/travel_key_request';
+import { watchAccount, type AccountNotifier } from './account_watch';
+import { DataResult, SimpleDataResult } from './data_result';
+import { LatestCall } from './latest_call';
+import { StateHolder } from './state_holder';
+import type { TicketStore } from './wallet_local_provider';
+
+export interface WalletRemoteOptions {
+  /** The account holder: a sign-in or sign-out drops the lists of the previous account. */
+  readonly account?: AccountNotifier;
+  /** Where a validated ticket is kept on the device; read when a validation succeeds. */
+  readonly ticketStore?: () => TicketStore | undefined;
+}
+
+/** What the wallet pages show of the backend: tickets, used tickets, travel cards and busy flags. */
+export class WalletRemoteProvider extends StateHolder {
+  static readonly key = new HolderKey<WalletRemoteProvider>('WalletRemoteProvider');
+
+  readonly ticketsToUse = DataResult.initWith<Ticket[]>([]);
+  readonly ticketsHistory = DataResult.initWith<Ticket[]>([]);
+  readonly travelCards = DataResult.initWith<TravelCard[]>([]);
+  readonly travelCardAction = DataResult.initWith<string>('');
+  walletTab = 0;
+  walletTabRequested = false;
+  readonly keyState = new SimpleDataResult();
+  readonly validateState = new SimpleDataResult();
+  readonly travelKeyState = DataResult.initWith<boolean>(false);
+
+  private readonly runs = new Map<object, LatestCall>();
+  /** Moves on at each change of account; work started before it is not applied after. */
+  private accountEpoch = 0;
+  private readonly ticketStore: () => TicketStore | undefined;
+
+  constructor(
+    private readonly repository: WalletRepository,
+    options: WalletRemoteOptions = {},
+  ) {
+    super();
+    this.ticketStore = options.ticketStore ?? (() => undefined);
+    watchAccount(options.account, () => this.forgetAccount());
+  }
+
+  /** Signed in: loads the tickets to use and the used ones together; signed out: nothing. */
+  getTickets(): void {
+    if (!AppPreferences.isUserLogged) return;
+    void this._getTicketsToUse();
+    void this._getTicketsHistory();
+  }
+
+  _getTicketsToUse(): Promise<void> {
+    return this.loadList(this.ticketsToUse, () => this.repository.getTickets());
+  }
+
+  _getTicketsHistory(): Promise<void> {
+    return this.loadList(this.ticketsHistory, () => this.repository.getTicketsHistory());
+  }
+
+  getTravelCards(): Promise<void> {
+    return this.loadList(this.travelCards, () => this.repository.getTravelCards());
+  }
+
+  /**
+   * Validates a ticket and keeps it on the device, even when the page that
+   * asked has gone meanwhile. A tap while a validation runs does nothing.
+   */
+  async validateTicket(ticket: Ticket): Promise<Ticket | undefined> {
+    const s = this.validateState;
+    if (s.loading) return undefined;
+    const epoch = this.accountEpoch;
+    s.loading = true;
+    this.notifyListeners();
+    let validated: Ticket | undefined;
+    try {
+      const result = await this.repository.validateTicket(ticket);
+      validated = result.success ? result.data : undefined;
+      if (validated !== undefined && epoch === this.accountEpoch) await this.keep(validated);
+    } finally {
+      s.loading = false;
+      this.notifyListeners();
+    }
+    return epoch === this.accountEpoch ? validated : undefined;
+  }
+
+  private async keep(ticket: Ticket): Promise<void> {
+    try {
+      await this.ticketStore()?.insertOrUpdateTicket(ticket);
+    } catch (e) {
+      // The validation stands; the page still shows the ticket it gets back.
+      console.warn('validated ticket could not be kept:', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The shop address; "" when there is none. */
+  async getKey(): Promise<string> {
+    const s = this.keyState;
+    s.loading = true;
+    AnalyticsEvents.walletHomeTickets.trackView({ action: AnalyticsActions.compra });
+    this.notifyListeners();
+    const result = await this.repository.getKey();
+    s.loading = false;
+    this.notifyListeners();
+    return (result.success ? result.data : undefined) ?? '';
+  }
+
+  /** Adds or removes a card; the list reloads after a success. */
+  async handleTravelCard(request: NewTravelCardRequest, method: HttpMethod): Promise<void> {
+    const r = this.travelCardAction;
+    const epoch = this.accountEpoch;
+    r.loading = true;
+    this.notifyListeners();
+    const result = await this.repository.handleTravelCard(request, method);
+    if (epoch !== this.accountEpoch) return;
+    if (result.success) {
+      r.error = undefined;
+      void this.getTravelCards();
+    } else if (result.error?.message !== undefined && result.error.message !== '') {
+      // A failure without a message leaves the previous error shown.
+      r.error = result.error;
+    }
+    r.loading = false;
+    this.notifyListeners();
+  }
+
+  async getTravelKey(request: TravelKeyRequest): Promise<string | undefined> {
+    const s = this.travelKeyState;
+    s.loading = true;
+    this.notifyListeners();
+    const result = await this.repository.getTravelKey(request);
+    s.loading = false;
+    this.notifyListeners();
+    return result.success ? result.data : undefined;
+  }
+
+  async getTravelCardReceipt(path: string): Promise<string | undefined> {
+    this.notifyListeners();
+    const result = await this.repository.getTravelCardReceipt(path);
+    if (!result.success || result.data === undefined) return undefined;
+    this.notifyListeners();
+    return result.data;
+  }
+
+  changeWalletTab(index: number): void {
+    this.walletTab = index;
+    this.walletTabRequested = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * A list load: guarded by its loading flag, which is set only while the
+   * list is empty; a failure empties the list without an error; of two
+   * overlapping loads the one started last is applied.
+   */
+  private async loadList<T>(r: DataResult<T[]>, call: () => Promise<ApiResult<T[]>>): Promise<void> {
+    if (r.loading) return;
+    let run = this.runs.get(r);
+    if (run === undefined) {
+      run = new LatestCall();
+      this.runs.set(r, run);
+    }
+    const id = run.begin();
+    if (r.data.length === 0) {
+      r.loading = true;
+      this.notifyListeners();
+    }
+    const result = await call();
+    if (!run.isLatest(id)) return;
+    r.data = result.success && result.data !== undefined ? result.data : [];
+    r.loading = false;
+    this.notifyListeners();
+  }
+
+  /** The lists, busy flags and errors of the account that was shown go. */
+  private forgetAccount(): void {
+    this.accountEpoch++;
+    for (const run of this.runs.values()) run.invalidate();
+    for (const r of [this.ticketsToUse, this.ticketsHistory, this.travelCards]) {
+      r.data = [];
+      r.loading = false;
+    }
+    this.travelCardAction.data = '';
+    this.travelCardAction.error = undefined;
+    this.travelCardAction.loading = false;
+    this.notifyListeners();
+  }
+}
