@@ -4,7 +4,7 @@ import type { Network } from './network_model';
 
 const SCHEMA = [
   `CREATE TABLE Poi (id INTEGER PRIMARY KEY, poi_id INTEGER, poi_type INTEGER, lat REAL, lon REAL, descr TEXT,
-    poi_object_id INTEGER, title TEXT, PoiJsonDetail TEXT)`,
+    poi_object_id TEXT, title TEXT, PoiJsonDetail TEXT)`,
   `CREATE TABLE Linee (id INTEGER PRIMARY KEY, line_id TEXT, descr TEXT, veletta TEXT, line_type INTEGER,
     direction TEXT, bbox_tl TEXT, bbox_br TEXT, bbox_tl_alt TEXT, bbox_br_alt TEXT, descrHTML TEXT, name TEXT,
     polyline TEXT)`,

@@ -100,7 +100,7 @@ export class KeyValueFileStore implements FileStore {
   async list(folder: string): Promise<string[]> {
     const p = joinPath(folder);
     return (await this.backend.keys())
-      .filter((k) => k.startsWith(FILE) && k.slice(2).startsWith(`${p}/`))
+      .filter((k) => k.startsWith(FILE) && (p === '' || k.slice(2).startsWith(`${p}/`)))
       .map((k) => k.slice(2))
       .sort();
   }

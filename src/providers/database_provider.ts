@@ -1,0 +1,219 @@
+import type { DatabaseRepository } from '../api/repositories/database_repository';
+import { API } from '../api/service/api';
+import { AppDateFormat } from '../helpers/app_date_format';
+import { AppPreference } from '../helpers/app_preference';
+import { AppPreferences } from '../helpers/app_preferences';
+import { Constants } from '../helpers/constants';
+import { clock, nowMs, toIsoString } from '../helpers/date_time';
+import { openReadOnlyFile, openWritableFile } from '../helpers/database/database_files';
+import { DatabaseError, type SqlDatabase } from '../helpers/database/sql_database';
+import { userDbStatements, userDbVersion } from '../helpers/database/user_database_schema';
+import { Mutex } from '../helpers/mutex';
+import { HolderKey } from '../helpers/navigation_service';
+import { getDateStringFormatted } from '../helpers/string_extension';
+import { ConfigParameters } from '../models/local/config_parameters';
+import { databasePlatform, type DatabasePlatform } from '../platform/database/database_platform';
+import { joinPath } from '../platform/file_store/file_store';
+import { lang } from '../resources/app_localizations';
+import { extractNetworkDb, readDataDate } from '../helpers/database/network_archive';
+import { readConfigRows, verifyNetworkDb } from './network_database_files';
+import { StateHolder } from './state_holder';
+
+const MINUTE = 60_000;
+
+/**
+ * Owns the network database (read-only) and the user database, the
+ * configuration read from the first, and the download-and-replace update.
+ * Notifies only at the end of an opening after an update or for a reset.
+ */
+export class DatabaseProvider extends StateHolder {
+  static readonly key = new HolderKey<DatabaseProvider>('DatabaseProvider');
+
+  readonly repository: DatabaseRepository;
+  readonly dbName = 'VOVORA';
+  readonly userDbName = 'User';
+  updated = false;
+  wasReset = false;
+  readonly updateMutex = new Mutex();
+  lastUpdate: Date;
+  private _db: SqlDatabase | undefined;
+  private _user: SqlDatabase | undefined;
+  private platformValue: DatabasePlatform | undefined;
+
+  constructor(repository: DatabaseRepository, platform?: DatabasePlatform) {
+    super();
+    this.repository = repository;
+    this.platformValue = platform;
+    this.lastUpdate = AppPreference.lastDBUpdate.get();
+  }
+
+  /** The network database; an error before `initialize` has opened it. */
+  get db(): SqlDatabase {
+    if (!this._db) throw new DatabaseError('the network database is not open yet');
+    return this._db;
+  }
+
+  set db(connection: SqlDatabase) {
+    this._db = connection;
+  }
+
+  /** The user database; an error before `initialize` has opened it. */
+  get user(): SqlDatabase {
+    if (!this._user) throw new DatabaseError('the user database is not open yet');
+    return this._user;
+  }
+
+  set user(connection: SqlDatabase) {
+    this._user = connection;
+  }
+
+  /** True once both connections are set. */
+  get isOpen(): boolean {
+    return this._db !== undefined && this._user !== undefined;
+  }
+
+  private async platform(): Promise<DatabasePlatform> {
+    this.platformValue ??= await databasePlatform();
+    return this.platformValue;
+  }
+
+  /** The database folder (not created here). */
+  async getBaseDir(): Promise<string> {
+    const p = await this.platform();
+    return joinPath(p.databasesFolder, `Database${Constants.dev ? '_DEV' : '_PROD'}`);
+  }
+
+  private async paths(): Promise<{ dir: string; data: string; user: string }> {
+    const dir = await this.getBaseDir();
+    return { dir, data: joinPath(dir, `${this.dbName}.db`), user: joinPath(dir, `${this.userDbName}.db`) };
+  }
+
+  /** Opens both databases (creating the folder, copying the shipped network database, or deleting all for a reset). */
+  async initialize(options: { afterUpdate?: boolean; reset?: boolean } = {}): Promise<void> {
+    const reset = options.reset ?? false;
+    this.updated = (options.afterUpdate ?? false) || reset;
+    this.wasReset = reset;
+    const { files, loadAsset } = await this.platform();
+    const { dir, data, user } = await this.paths();
+    console.debug(`Database data path: ${data}`);
+    if (reset && (await files.folderExists(dir))) await files.removeFolder(dir);
+    if (!(await files.folderExists(dir))) await files.makeFolder(dir);
+    if (!(await files.exists(data))) {
+      try {
+        await files.write(data, await loadAsset(`assets/database/${this.dbName}.db`));
+      } catch (e) {
+        console.debug('shipped network database not copied', e);
+      }
+    }
+    this._db = await openReadOnlyFile(files, data);
+    this._user = await openWritableFile(files, user, userDbVersion, userDbStatements);
+    if (this.updated || this.wasReset) this.notifyListeners();
+    await this.getConfigParameters();
+  }
+
+  /** Replaces the configuration from the parameter table, in the app language; then reads the date of the data. */
+  async getConfigParameters(): Promise<void> {
+    const language = lang().toLowerCase() === 'it' ? 'IT' : 'EN';
+    const rows = await readConfigRows(this.db, language);
+    if (rows.size === 0) return;
+    Constants.configParameters = ConfigParameters.fromDb(rows);
+    await this.getDBUpdateDate();
+  }
+
+  /**
+   * Refreshes the date of the data from `InfoTabelle`. An unreadable date
+   * keeps the one known: going back to the default would make the backend
+   * offer the same update again at every check.
+   */
+  async getDBUpdateDate(): Promise<void> {
+    try {
+      const date = await readDataDate(this.db);
+      if (date) await AppPreference.lastDBUpdate.set(date);
+    } catch (e) {
+      console.debug('date of the network data not read', e);
+    }
+    this.lastUpdate = AppPreference.lastDBUpdate.get();
+  }
+
+  /** The date of the data as the app shows it: date, a blank, time. */
+  get lastUpdateTime(): string {
+    const text = toIsoString(this.lastUpdate);
+    return `${getDateStringFormatted(text, AppDateFormat.yMd)} ${getDateStringFormatted(text, AppDateFormat.Hm)}`;
+  }
+
+  /** Asks the backend for a newer network database and installs it; one check at a time, at most every 30 minutes. */
+  async checkUpdate(): Promise<void> {
+    if (this.updateMutex.locked) return;
+    const release = await this.updateMutex.acquire();
+    try {
+      if (!(clock.now().getTime() > AppPreference.nextCheckUpdate.get().getTime())) return;
+      try {
+        const result = await this.repository.checkDBUpdate(AppPreference.lastDBUpdate.get());
+        const location = result.success ? result.data?.location : undefined;
+        if (location !== undefined) await this.downloadUpdate(location);
+      } finally {
+        await AppPreference.nextCheckUpdate.set(new Date(nowMs() + (Constants.dev ? 10 : 30) * MINUTE));
+      }
+    } catch (e) {
+      console.debug('network database update check failed', e);
+    } finally {
+      release();
+    }
+  }
+
+  /**
+   * Downloads the archive into a temporary folder, takes only the network
+   * database out of it, checks that the app can run on it and only then
+   * puts it in place of the current one. Any failure keeps the current
+   * database and connections.
+   */
+  private async downloadUpdate(location: string): Promise<void> {
+    const { files } = await this.platform();
+    const { dir, data } = await this.paths();
+    const tmp = joinPath(dir, `update-${crypto.randomUUID()}`);
+    try {
+      await files.makeFolder(tmp);
+      const archivePath = joinPath(tmp, `${this.dbName}.zip`);
+      API.instance.downloadWriter = (path, bytes) => files.write(path, bytes);
+      const downloaded = await this.repository.downloadDB(location, archivePath);
+      if (!downloaded.success) {
+        console.debug('network database download failed', downloaded.error?.message);
+        return;
+      }
+      const archive = await files.read(archivePath);
+      if (!archive) throw new Error('the downloaded archive is missing');
+      const next = extractNetworkDb(archive, `${this.dbName}.db`);
+      const checked = await verifyNetworkDb(next);
+      const previous = await files.read(data);
+      await files.write(data, next);
+      try {
+        await this.initialize({ afterUpdate: true });
+      } catch (e) {
+        if (previous) {
+          await files.write(data, previous);
+          await this.initialize({ afterUpdate: true });
+        }
+        throw e;
+      }
+      // A file without a readable date still moves the date on, so the same update is not offered again.
+      if (!checked.date) {
+        await AppPreference.lastDBUpdate.set(clock.now());
+        this.lastUpdate = AppPreference.lastDBUpdate.get();
+      }
+    } catch (e) {
+      console.debug('network database update not installed', e);
+    } finally {
+      try {
+        await files.removeFolder(tmp);
+      } catch (e) {
+        console.debug('temporary update folder not removed', e);
+      }
+    }
+  }
+
+  /** Every preference back to its default, then both databases made again from scratch. */
+  async appReset(): Promise<void> {
+    await AppPreferences.reset();
+    await this.initialize({ reset: true });
+  }
+}
