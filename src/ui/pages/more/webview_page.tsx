@@ -1,0 +1,209 @@
+/**
+ * The in-app web page: operator pages and backend HTML under the app's link
+ * rules (cart badge and fare-zone fragments, the app's own schemes, links to
+ * other sites opened outside), and the PDF page.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { settings } from '../../../config/settings';
+import { Constants } from '../../../helpers/constants';
+import { useBuildContext, type BuildContextEntension } from '../../../helpers/build_context_extension';
+import { t } from '../../../resources/app_localizations';
+import { inAppBrowser } from '../../../platform/in_app_browser';
+import { useNavContext } from '../../navigation/page_context';
+import { CartBadge, TitleAppBar } from '../../components/app_bar/title_app_bar';
+import { LoadingIndicator } from '../../components/loading_indicator';
+import { openUrlExternal, openUrlInApp } from '../../url_openers';
+import { PdfPinchViewer } from './pdf_pinch_viewer';
+import { WebFrame } from './web_frame';
+import {
+  badgeCountOf,
+  mapZoneOf,
+  overrideUrlLoading,
+  shopUrlWithTariff,
+  type UrlLoadingEffect,
+} from './webview_page_links';
+import { webViewServices } from './webview_services';
+import './webview_page.css';
+
+export interface WebViewPageProps {
+  readonly title?: string | undefined;
+  readonly url?: string | undefined;
+  readonly html?: string | undefined;
+  readonly hideAppBar?: boolean;
+  readonly showFares?: boolean;
+  readonly transparentBackground?: boolean;
+}
+
+/** Whether an address is served through the app's own origin (then it can be framed). */
+export function isAppOrigin(url: string, origin: string = window.location.origin): boolean {
+  try {
+    return new URL(url, origin).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Settings of a platform web view, as the native builds apply them. */
+export function inAppWebViewSettings(
+  options: { transparentBackground?: boolean; useShouldOverrideUrlLoading?: boolean; zoom?: number } = {},
+  deviceVersion = '',
+  userAgent = '',
+) {
+  const [major = 0, minor = 0] = deviceVersion.split('.').map((n) => Number.parseInt(n, 10) || 0);
+  return {
+    horizontalScrollBarEnabled: false,
+    verticalScrollBarEnabled: false,
+    textZoom: Math.ceil((options.zoom ?? 1) * 100),
+    transparentBackground: options.transparentBackground ?? true,
+    useHybridComposition: major > 10 || (major === 10 && minor > 0),
+    useShouldOverrideUrlLoading: options.useShouldOverrideUrlLoading ?? false,
+    userAgent,
+  };
+}
+
+function linkConfig() {
+  return {
+    urlToOpenInApp: Constants.configParameters.urlToOpenInApp,
+    fareZoneMapUrl: settings().fareZoneMapUrl,
+  };
+}
+
+/** The sign-in-then-buy flow of a "login" app link; each wait checks the page is still open. */
+export async function loginThenBuy(
+  context: BuildContextEntension,
+  tariffId: string | undefined,
+): Promise<void> {
+  const services = webViewServices();
+  await services.login(context);
+  if (!context.mounted || services.accessToken() === '') return;
+  const shop = await services.getShopUrl();
+  if (!context.mounted || shop === undefined) return;
+  await context.push(
+    <WebViewPage title={t().buyTickets} url={shopUrlWithTariff(shop, tariffId)} transparentBackground />,
+  );
+  if (context.mounted) context.pop();
+}
+
+export function WebViewPage({
+  title,
+  url,
+  html,
+  hideAppBar = false,
+  showFares = false,
+  transparentBackground = true,
+}: WebViewPageProps) {
+  const context = useBuildContext();
+  const nav = useNavContext();
+  const [loading, setLoading] = useState(true);
+  const [badgeCount, setBadgeCount] = useState(0);
+  const opened = useRef(false);
+  const framed = html !== undefined || (url !== undefined && isAppOrigin(url));
+
+  const apply = (effect: UrlLoadingEffect) => {
+    switch (effect.type) {
+      case 'badge':
+        setBadgeCount(effect.count);
+        return;
+      case 'mapZone':
+        webViewServices().openZoneMap(context, t().mapAndLimits, effect.url);
+        return;
+      case 'openExternal':
+        void openUrlExternal(effect.url);
+        return;
+      case 'closePage':
+        context.pop();
+        return;
+      case 'loginThenBuy':
+        void loginThenBuy(context, effect.tariffId);
+        return;
+      case 'openInApp':
+        void openUrlInApp(effect.url).then(() => {
+          if (context.mounted) context.pop(effect.url);
+        });
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  const onLoadStop = (reached: string) => {
+    const zone = mapZoneOf(reached, settings().fareZoneMapUrl);
+    if (zone !== undefined) webViewServices().openZoneMap(context, t().mapAndLimits, zone);
+    else if (reached.toLowerCase().includes('#badgevalue=')) setBadgeCount(badgeCountOf(reached));
+    requestAnimationFrame(() => setLoading(false));
+  };
+
+  const fares = Constants.configParameters.vokraHelp;
+  let action = null;
+  if (badgeCount !== 0) action = <CartBadge count={badgeCount} />;
+  else if (showFares && fares !== undefined)
+    action = (
+      <button
+        type="button"
+        className="text-button"
+        onClick={() => void context.push(<WebViewPage title={t().fares} url={fares} transparentBackground />)}
+      >
+        {t().fares}
+      </button>
+    );
+
+  // Addresses of other origins cannot be framed on the web: they open in a browser tab.
+  const external = framed || url === undefined ? undefined : url;
+  useEffect(() => {
+    if (external === undefined || opened.current) return;
+    opened.current = true;
+    void inAppBrowser()
+      .open(external)
+      .catch(() => undefined)
+      .finally(() => {
+        if (nav.mounted && nav.route) nav.navigator.remove(nav.route);
+      });
+  }, [external, nav]);
+
+  return (
+    <div className="webview-page" data-testid="webview-page">
+      {!hideAppBar && <TitleAppBar title={title ?? ''} action={action} />}
+      <div className="webview-page__body">
+        {loading && (
+          <div className="webview-page__loading">
+            <LoadingIndicator size={20} />
+          </div>
+        )}
+        {framed && (
+          <WebFrame
+            title={title ?? ''}
+            html={html}
+            url={url}
+            baseUrl={settings().apiBaseUrl}
+            fontScale={context.fontScale}
+            transparentBackground={transparentBackground}
+            onLoadStart={() => requestAnimationFrame(() => setLoading(true))}
+            onLoadStop={onLoadStop}
+            onLinkActivated={(href) => {
+              const decision = overrideUrlLoading(href, 'linkActivated', linkConfig());
+              apply(decision.effect);
+              return decision.allow;
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface PDFPageProps {
+  readonly title: string;
+  readonly url: string;
+}
+
+/** A PDF document: the title bar over a viewer with pinch zoom. */
+export function PDFPage({ title, url }: PDFPageProps) {
+  return (
+    <div className="webview-page" data-testid="pdf-page">
+      <TitleAppBar title={title} />
+      <div className="webview-page__body">
+        <PdfPinchViewer url={url} title={title} />
+      </div>
+    </div>
+  );
+}

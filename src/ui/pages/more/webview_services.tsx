@@ -1,0 +1,54 @@
+/**
+ * What the in-app web page needs of other features: the fare-zone map page,
+ * the sign-in page and the ticket-shop address. The features plug theirs in
+ * at start; the defaults keep the page usable on its own.
+ */
+import { AppPreference } from '../../../helpers/app_preference';
+import type { BuildContextEntension } from '../../../helpers/build_context_extension';
+import { TitleAppBar } from '../../components/app_bar/title_app_bar';
+
+export interface WebViewServices {
+  /** Pushes the map of a fare zone (an image address). */
+  openZoneMap(context: BuildContextEntension, title: string, imageUrl: string): void;
+  /** Pushes the sign-in page (with its analytics view); resolves when it closes. */
+  login(context: BuildContextEntension): Promise<void>;
+  /** The ticket-shop address for the signed-in user; undefined when it cannot be had. */
+  getShopUrl(): Promise<string | undefined>;
+  /** The stored access token ("" when signed out). */
+  accessToken(): string;
+}
+
+function ZoneMapImagePage({ title, imageUrl }: { readonly title: string; readonly imageUrl: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <TitleAppBar title={title} />
+      <div style={{ flex: 1, overflow: 'auto', touchAction: 'pinch-zoom pan-x pan-y' }}>
+        <img src={imageUrl} alt={title} style={{ width: '100%' }} />
+      </div>
+    </div>
+  );
+}
+
+function storedAccessToken(): string {
+  try {
+    return AppPreference.accessToken.get();
+  } catch {
+    return '';
+  }
+}
+
+let services: WebViewServices = {
+  openZoneMap: (context, title, imageUrl) =>
+    void context.push(<ZoneMapImagePage title={title} imageUrl={imageUrl} />),
+  login: () => Promise.resolve(),
+  getShopUrl: () => Promise.resolve(undefined),
+  accessToken: storedAccessToken,
+};
+
+export function webViewServices(): WebViewServices {
+  return services;
+}
+
+export function setWebViewServices(s: Partial<WebViewServices>): void {
+  services = { ...services, ...s };
+}
