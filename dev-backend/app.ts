@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { JwtSigner } from './jwt';
@@ -112,7 +113,7 @@ export function createBackend(options: BackendOptions): {
   const issueTokens = (userId: string, nonce: string) => {
     const iat = Math.floor(now() / 1000);
     return {
-      token: jwt.sign({ sub: userId, iat, exp: iat + ttl, jti: Math.random().toString(36).slice(2) }),
+      token: jwt.sign({ sub: userId, iat, exp: iat + ttl, jti: randomBytes(9).toString('base64url') }),
       refreshtoken: state.newRefreshToken({ userId, nonce }),
     };
   };

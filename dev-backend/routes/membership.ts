@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Account } from '../state';
 import { bodyObject, bodyText, fail, ok, say, userIdOf, type Route, type RouteContext } from './route';
 
@@ -96,7 +97,7 @@ export const membershipRoutes: readonly Route[] = [
       // The same answer whether or not the address has an account.
       const a = ctx.state.byEmail(email);
       if (a !== undefined) {
-        const fresh = `Qr-${Math.random().toString(36).slice(2, 10)}`;
+        const fresh = `Qr-${randomBytes(6).toString('base64url')}`;
         ctx.state.setPassword(a, fresh);
         ctx.state.revokeUser(a.userId);
         ctx.state.outbox.push({ to: a.email, subject: 'password reset', body: fresh });
