@@ -80,6 +80,17 @@ describe('NotificationHelper.init', () => {
     expect(AppPreference.notifications.get()).toBe(false);
   });
 
+  it('from then on every write of the stored user re-tags the device', async () => {
+    NotificationHelper.init();
+    await settle();
+    await signIn('anna@example.com');
+    await settle();
+    expect(push.externalUserId).toBe(externalUserId('anna@example.com'));
+    await AppPreference.user.set(undefined);
+    await settle();
+    expect(push.externalUserId).toBeUndefined();
+  });
+
   it('switches off launch URLs in the service only on iOS', async () => {
     NotificationHelper.configure({ os: () => 'ios' });
     NotificationHelper.init();

@@ -66,6 +66,8 @@ export const NotificationHelper = {
   /** Start-up: every step is issued in order, none awaited. */
   init(): void {
     const e = environment();
+    // Every write of the stored user re-tags the device.
+    AppPreferences.onUserStored(() => NotificationHelper.updateUser());
     void e.push().then((push) => {
       void push.setAppId(e.appId());
       void push.promptForPermission();

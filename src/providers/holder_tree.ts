@@ -1,6 +1,7 @@
 import { UserRepository } from '../api/repositories/user_repository';
 import { AppContext } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
+import { LocationProvider } from './location_provider';
 import { UserRemoteProvider } from './user_remote_provider';
 
 /**
@@ -8,6 +9,7 @@ import { UserRemoteProvider } from './user_remote_provider';
  * the root view attaches it to the navigator key. Areas add their holders here.
  */
 export function buildHolderTree(context: AppContext = new AppContext()): AppContext {
+  context.provide(LocationProvider.key, () => LocationProvider.forDevice());
   context.provide(UserRemoteProvider.key, () => new UserRemoteProvider(getIt.get(UserRepository)));
   return context;
 }

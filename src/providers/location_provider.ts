@@ -2,8 +2,12 @@ import { NetworkExceptions } from '../api/service/network_exceptions';
 import { HolderKey } from '../helpers/navigation_service';
 import { QUORPosition } from '../helpers/quor_position';
 import type { LatLng } from '../helpers/lat_lng';
+import { AnalyticsHelper } from '../helpers/analytics_helper';
+import { settings } from '../config/settings';
+import { Capacitor } from '@capacitor/core';
 import { t } from '../resources/app_localizations';
 import {
+  geolocationService,
   isGranted,
   type GeolocationService,
   type PlatformPosition,
@@ -33,6 +37,20 @@ export class LocationProvider extends StateHolder {
 
   readonly position: DataResult<QUORPosition>;
   private stopWatching: (() => void) | undefined;
+
+  /** Index of the shell's current tab; the shell plugs in its tab controller. */
+  static currentTabReader: () => number = () => 0;
+
+  /** The tree's instance: the device's geolocation and the configured default point. */
+  static forDevice(): LocationProvider {
+    return new LocationProvider({
+      geolocation: geolocationService,
+      defaultPoint: settings().defaultPosition,
+      currentTab: () => LocationProvider.currentTabReader(),
+      platform: () => Capacitor.getPlatform(),
+      report: (e) => void AnalyticsHelper.recordFatal(e),
+    });
+  }
 
   constructor(private readonly options: LocationOptions) {
     super();
