@@ -1,8 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AnalyticsHelper } from './helpers/analytics_helper';
 import { AppTheme } from './resources/app_theme';
 import { appLocalizations, enUS, itIT } from './resources/app_localizations';
-import { main, registerStartupHooks, reportFatal } from './ui/startup';
+import { main, registerStartupHooks } from './ui/startup';
+import { plugInStartup } from './ui/startup_plugins';
 import { QUORApp } from './ui/quor_app';
 
 // Until a language is chosen the device's is followed.
@@ -11,19 +13,17 @@ function followDeviceLanguage(): void {
   appLocalizations.resolveLocale({ languageCode: language ?? 'en', countryCode: country }, [enUS, itIT]);
 }
 
-registerStartupHooks({
-  initTheme: () => AppTheme.init(),
-  render: () => {
-    const container = document.getElementById('root');
-    if (!container) throw new Error('missing #root');
-    createRoot(container, {
-      onUncaughtError: (error, info) => reportFatal(error, info.componentStack),
-    }).render(
-      <StrictMode>
-        <QUORApp />
-      </StrictMode>,
-    );
-  },
+registerStartupHooks({ initTheme: () => AppTheme.init() });
+plugInStartup(() => {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root');
+  createRoot(container, {
+    onUncaughtError: (error, info) => AnalyticsHelper.recordToolkitError(error, info),
+  }).render(
+    <StrictMode>
+      <QUORApp />
+    </StrictMode>,
+  );
 });
 
 followDeviceLanguage();

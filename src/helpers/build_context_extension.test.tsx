@@ -9,6 +9,7 @@ import { NavContext } from '../ui/navigation/page_context';
 import { rootNavigator } from '../ui/navigation/root_navigator';
 import { configureShell, resetShellServices } from '../ui/shell_services';
 import type { ViewMetricsSnapshot } from '../ui/view_metrics';
+import { AnalyticsActions, AnalyticsEvents } from './analytics_events';
 import { BuildContextEntension } from './build_context_extension';
 
 const announce = vi.hoisted(() => vi.fn());
@@ -31,7 +32,7 @@ function helpersOn(nav: NavigatorState, route = nav.top, store = new SnackBarSto
 beforeEach(() => {
   tracked.length = 0;
   configureShell({
-    analytics: { trackView: (event, o) => tracked.push([event, o?.action, o?.id]) },
+    analytics: { trackView: (event, o) => tracked.push([event.wire, o?.action?.wire, o?.id]) },
     haptic: () => undefined,
   });
   appLocalizations.resetForTests();
@@ -52,7 +53,7 @@ describe('navigation helpers', () => {
     void nav.push(page);
     const h = helpersOn(nav, page);
     nav.pop();
-    await expect(h.push(<p />, { event: 'dettaglio_linea' })).resolves.toBeUndefined();
+    await expect(h.push(<p />, { event: AnalyticsEvents.dettaglioLinea })).resolves.toBeUndefined();
     expect(tracked).toEqual([]);
     expect(nav.routes).toHaveLength(1);
   });
@@ -60,11 +61,21 @@ describe('navigation helpers', () => {
   it('push records the view with its action and id, then resolves with the popped value', async () => {
     const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
     const h = helpersOn(nav);
-    const result = h.push<string>(<p />, { event: 'dettaglio_linea', analyticsId: 'Metro M1', name: 'X' });
+    const result = h.push<string>(<p />, {
+      event: AnalyticsEvents.dettaglioLinea,
+      analyticsId: 'Metro M1',
+      name: 'X',
+    });
     expect(nav.top?.name).toBe('X');
     nav.pop('done');
     await expect(result).resolves.toBe('done');
     expect(tracked).toEqual([['dettaglio_linea', undefined, 'Metro M1']]);
+  });
+
+  it('push with an action records it with the view', () => {
+    const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
+    void helpersOn(nav).push(<p />, { event: AnalyticsEvents.dettaglioLinea, action: AnalyticsActions.add });
+    expect(tracked).toEqual([['dettaglio_linea', 'aggiungi', undefined]]);
   });
 
   it('dismissDialog and popDialog never pop the shell', () => {

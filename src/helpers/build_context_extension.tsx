@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { announce } from 'react-aria/private/live-announcer/LiveAnnouncer';
 import { t } from '../resources/app_localizations';
+import type { AnalyticsActions, AnalyticsEvents } from './analytics_events';
 import { AppTheme, type AppThemeData } from '../resources/app_theme';
 import { cssColor, white, type Color } from './colors';
 import { DialogMessage, type DialogAction } from '../ui/components/dialog_message';
@@ -14,9 +15,9 @@ import { useViewMetrics, type ViewMetricsSnapshot } from '../ui/view_metrics';
 export interface PushOptions {
   /** Route name, for `popUntil`. */
   readonly name?: string;
-  /** Analytics view recorded before the push. */
-  readonly event?: string;
-  readonly action?: string;
+  /** Analytics view recorded before the push (an event when `action` is given). */
+  readonly event?: AnalyticsEvents;
+  readonly action?: AnalyticsActions;
   readonly analyticsId?: string;
   /** "none" pushes without a transition (EmptyPage). */
   readonly transition?: RouteTransition;
@@ -69,7 +70,7 @@ export class BuildContextEntension {
   /** Replaces the top route of the nearest navigator; resolves when the new page is popped. */
   async pushReplacement(
     page: ReactNode,
-    options: { readonly event?: string; readonly line?: string } = {},
+    options: { readonly event?: AnalyticsEvents; readonly line?: string } = {},
   ): Promise<void> {
     if (!this.context.mounted) return;
     if (options.event !== undefined) shellServices().analytics.trackView(options.event, { id: options.line });

@@ -5,9 +5,14 @@
  * plugs the real ones in with `configureShell` before the root view is built.
  */
 
+import type { AnalyticsActions, AnalyticsEvents } from '../helpers/analytics_events';
+
 /** Analytics: a screen view (no action) or an event (with action). */
 export interface ShellAnalytics {
-  trackView(event: string, options?: { readonly action?: string; readonly id?: string }): void;
+  trackView(
+    event: AnalyticsEvents,
+    options?: { readonly action?: AnalyticsActions | undefined; readonly id?: string | undefined },
+  ): void;
 }
 
 /** An observable flag, read with useSyncExternalStore. */
@@ -57,9 +62,17 @@ export function browserConnectivity(): ObservableFlag {
   };
 }
 
+// The analytics call takes only the options that are set.
+function clean(o: { readonly action?: AnalyticsActions | undefined; readonly id?: string | undefined } = {}) {
+  return {
+    ...(o.action === undefined ? {} : { action: o.action }),
+    ...(o.id === undefined ? {} : { id: o.id }),
+  };
+}
+
 function defaults(): ShellServices {
   return {
-    analytics: { trackView: () => undefined },
+    analytics: { trackView: (event, options) => event.trackView(clean(options)) },
     connectivity: browserConnectivity(),
     userLogged: constantFlag(false),
     haptic: (impact) => {

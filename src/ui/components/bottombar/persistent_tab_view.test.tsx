@@ -56,7 +56,7 @@ beforeEach(() => {
   appLocalizations.resetForTests();
   appLocalizations.setLocale(enUS);
   views.length = 0;
-  configureShell({ analytics: { trackView: (v) => views.push(v) }, haptic: () => undefined });
+  configureShell({ analytics: { trackView: (v) => views.push(v.wire) }, haptic: () => undefined });
   while (rootNavigator.canPop()) rootNavigator.pop();
 });
 afterEach(() => {

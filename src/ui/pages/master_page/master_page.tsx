@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AnalyticsEvents } from '../../../helpers/analytics_events';
 import { cssColor } from '../../../helpers/colors';
 import { t } from '../../../resources/app_localizations';
 import { AppIcon, QUORIcons } from '../../../resources/app_icons';
@@ -25,7 +26,13 @@ export function currentTabNavigator(): NavigatorState | undefined {
 }
 
 /** The analytics view recorded when a tab is tapped, by tab index. */
-export const TAB_VIEWS: readonly string[] = ['home', 'cerca', 'wallet', 'elenco_linee', 'menu'];
+export const TAB_VIEWS: readonly AnalyticsEvents[] = [
+  AnalyticsEvents.home,
+  AnalyticsEvents.cerca,
+  AnalyticsEvents.wallet,
+  AnalyticsEvents.elencoLinee,
+  AnalyticsEvents.menu,
+];
 const TAB_GLYPHS = [QUORIcons.home, QUORIcons.search, QUORIcons.travel, QUORIcons.lines, QUORIcons.more];
 
 /** Records the tapped tab's view (nothing outside 0 to 4) and gives light feedback. */
