@@ -8,6 +8,8 @@ const children = [];
 const env = {
   ...process.env,
   VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
+  // The connectivity watch probes the local backend.
+  VITE_CONNECTIVITY_HOST: `127.0.0.1:${backendPort}`,
   BACKEND_PORT: backendPort,
   APP_ORIGIN: `http://127.0.0.1:${appPort}`,
 };

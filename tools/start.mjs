@@ -15,6 +15,8 @@ const env = {
   BACKEND_PORT: backendPort,
   APP_ORIGIN: `http://127.0.0.1:${appPort}`,
   VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
+  // The connectivity watch probes the local backend.
+  VITE_CONNECTIVITY_HOST: `127.0.0.1:${backendPort}`,
 };
 const children = [];
 if (existsSync('dev-backend/server.ts')) {
