@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  openUrl,
+  openUrlExternal,
+  openUrlInApp,
+  setUrlLauncher,
+  webUrlLauncher,
+  type LaunchMode,
+  type UrlLauncher,
+} from './url_openers';
+
+function fakeLauncher(opts: { canLaunch: boolean; externalAccepts?: boolean; platform?: 'android' | 'ios' }) {
+  const launched: [string, LaunchMode][] = [];
+  const launcher: UrlLauncher = {
+    canLaunch: () => Promise.resolve(opts.canLaunch),
+    launch: (url, mode) => {
+      if ((mode === 'customTab' || mode === 'inAppWebView') && !/^https?:/.test(url)) {
+        return Promise.reject(new Error('web addresses only'));
+      }
+      launched.push([url, mode]);
+      return Promise.resolve(mode !== 'external' || (opts.externalAccepts ?? true));
+    },
+    platform: () => opts.platform ?? 'android',
+  };
+  setUrlLauncher(launcher);
+  return launched;
+}
+
+afterEach(() => setUrlLauncher(webUrlLauncher));
+
+describe('address openers', () => {
+  it('openUrlExternal falls back to the in-app browser when no app takes the address', async () => {
+    const launched = fakeLauncher({ canLaunch: true, externalAccepts: false });
+    await openUrlExternal('https://quor.example/fares');
+    expect(launched).toEqual([
+      ['https://quor.example/fares', 'external'],
+      ['https://quor.example/fares', 'customTab'],
+    ]);
+  });
+
+  it('nothing happens for an address the platform cannot open', async () => {
+    const launched = fakeLauncher({ canLaunch: false });
+    await openUrl('weird:thing');
+    await openUrlExternal('weird:thing');
+    expect(launched).toEqual([]);
+  });
+
+  it('iOS opens the in-app web view', async () => {
+    const launched = fakeLauncher({ canLaunch: true, platform: 'ios' });
+    await openUrlInApp('https://quor.example/');
+    expect(launched).toEqual([['https://quor.example/', 'inAppWebView']]);
+  });
+
+  it('a launchable non-web address shows nothing and raises nothing', async () => {
+    const launched = fakeLauncher({ canLaunch: true });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(openUrlInApp('tel:+390110000000')).resolves.toBeUndefined();
+    expect(launched).toEqual([]);
+    expect(debug).toHaveBeenCalled();
+    debug.mockRestore();
+  });
+});
