@@ -27,9 +27,9 @@ describe('UniversalLinksHelper', () => {
     await UniversalLinksHelper.init({
       source: async () => links,
       browserView: () => ({
-        closeIfOpen: async () => {
+        close: async () => {
           if (fail) throw new Error('busy');
-          await links.closeIfOpen();
+          await links.close();
         },
       }),
       report: (e) => reported.push(e),

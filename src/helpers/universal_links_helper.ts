@@ -1,19 +1,16 @@
-import {
-  appLinkSource,
-  inAppBrowserView,
-  type AppLinkSource,
-  type InAppBrowserView,
-} from '../platform/app_links/app_link_source';
+import { appLinkSource, type AppLinkSource } from '../platform/app_links/app_link_source';
+import { inAppBrowser } from '../platform/in_app_browser';
 
 export interface UniversalLinksEnvironment {
   source(): Promise<AppLinkSource>;
-  browserView(): InAppBrowserView;
+  /** The in-app browser view of the address opener. */
+  browserView(): { close(): Promise<void> };
   report(e: unknown): void;
 }
 
 const defaultEnvironment: UniversalLinksEnvironment = {
   source: appLinkSource,
-  browserView: inAppBrowserView,
+  browserView: inAppBrowser,
   report: (e) => console.warn('in-app browser not closed', e instanceof Error ? e.message : e),
 };
 
@@ -28,7 +25,7 @@ export const UniversalLinksHelper = {
     return source.subscribe(() => {
       env
         .browserView()
-        .closeIfOpen()
+        .close()
         .catch((e: unknown) => env.report(e));
     });
   },

@@ -5,14 +5,7 @@ export interface AppLinkSource {
   subscribe(onLink: (url: string) => void): () => void;
 }
 
-/** The in-app browser view that the address opener shows (a payment flow, for instance). */
-export interface InAppBrowserView {
-  /** Closes the view when one is open; nothing otherwise. */
-  closeIfOpen(): Promise<void>;
-}
-
 let source: AppLinkSource | undefined;
-let browserView: InAppBrowserView = { closeIfOpen: async () => undefined };
 
 export async function appLinkSource(): Promise<AppLinkSource> {
   if (!source) {
@@ -29,13 +22,4 @@ export async function appLinkSource(): Promise<AppLinkSource> {
 
 export function setAppLinkSource(s: AppLinkSource | undefined): void {
   source = s;
-}
-
-/** The view the address opener uses; it registers itself here. */
-export function inAppBrowserView(): InAppBrowserView {
-  return browserView;
-}
-
-export function setInAppBrowserView(v: InAppBrowserView): void {
-  browserView = v;
 }

@@ -1,6 +1,7 @@
-import type { AppLinkSource, InAppBrowserView } from './app_link_source';
+import type { AppLinkSource } from './app_link_source';
 
-export class FakeAppLinks implements AppLinkSource, InAppBrowserView {
+/** Links arrive when the test says; doubles as the in-app browser view they close. */
+export class FakeAppLinks implements AppLinkSource {
   closes = 0;
   viewOpen = false;
   private readonly listeners = new Set<(url: string) => void>();
@@ -14,7 +15,7 @@ export class FakeAppLinks implements AppLinkSource, InAppBrowserView {
     for (const l of [...this.listeners]) l(url);
   }
 
-  async closeIfOpen(): Promise<void> {
+  async close(): Promise<void> {
     if (this.viewOpen) this.closes++;
     this.viewOpen = false;
   }

@@ -1,5 +1,5 @@
 import { FieldReader } from '../../helpers/json_reader';
-import type { AppLinkSource, InAppBrowserView } from './app_link_source';
+import type { AppLinkSource } from './app_link_source';
 
 /** Channel on which another tab of the app hands over a link it was opened with. */
 export const APP_LINK_CHANNEL = 'quor.app-links';
@@ -31,19 +31,4 @@ export function announceAppLink(url: string): void {
   const channel = new BroadcastChannel(APP_LINK_CHANNEL);
   channel.postMessage({ url });
   channel.close();
-}
-
-/** The in-app browser view of the web: a window the app opened itself. */
-export class WebInAppBrowser implements InAppBrowserView {
-  private view: WindowProxy | null = null;
-
-  open(url: string): boolean {
-    this.view = window.open(url, '_blank');
-    return this.view !== null;
-  }
-
-  async closeIfOpen(): Promise<void> {
-    if (this.view && !this.view.closed) this.view.close();
-    this.view = null;
-  }
 }
