@@ -77,6 +77,7 @@ export function plugInStartup(render: () => void): void {
     },
     render: () => {
       buildTree();
+      if (Capacitor.isNativePlatform()) void import('./native_shell').then((m) => m.installNativeShell());
       render();
     },
   });
