@@ -95,6 +95,11 @@ export function PersistentTabView(props: PersistentTabViewProps) {
     onTabSelected(tapped);
   };
 
+  // A controller pointing past the last tab is brought back to it.
+  useEffect(() => {
+    if (controller.index >= items.length && items.length > 0) controller.select(items.length - 1);
+  }, [controller, items.length, index]);
+
   useEffect(
     () =>
       addBackHandler(() => {
