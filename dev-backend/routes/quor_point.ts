@@ -1,0 +1,280 @@
+import { randomUUID } from 'node:crypto';
+import { localDate, parseDateTime, toIsoString } from '../../src/helpers/date_time';
+import { sampleNetwork } from '../sample_network';
+import { bodyObject, fail, ok, say, type Route, type RouteContext, type RouteResult } from './route';
+
+// Appointments at the customer offices. They belong to the device: every call
+// must be signed as the device ("Device" id as the identity), not as a user.
+// Offices are the customer offices of the sample network; each offers the same
+// two services, bookable on the next five working days in 15-minute slots.
+
+const SLOT_MINUTES = 15;
+const OPENING = { from: 9 * 60, to: 12 * 60 };
+const DAYS = 5;
+
+interface SubService {
+  readonly key: string;
+  readonly descr: string;
+}
+interface OfficeService {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string;
+  readonly bookable: boolean;
+  readonly bookingCode: string;
+  readonly subservices: readonly SubService[];
+}
+interface Office {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string;
+  readonly sequenceId: number;
+  readonly services: readonly OfficeService[];
+}
+interface Booking {
+  readonly id: string;
+  readonly deviceId: string;
+  readonly officeId: number;
+  readonly serviceId: number;
+  readonly subService: number;
+  readonly from: Date;
+  readonly to: Date;
+  readonly printerCode: string;
+}
+
+const SERVICES: readonly OfficeService[] = [
+  {
+    id: 1,
+    name: 'Abbonamenti',
+    description: 'Rilascio e rinnovo degli abbonamenti',
+    bookable: true,
+    bookingCode: 'A',
+    subservices: [
+      { key: '1', descr: 'Nuovo abbonamento' },
+      { key: '2', descr: 'Rinnovo abbonamento' },
+    ],
+  },
+  {
+    id: 2,
+    name: 'Informazioni',
+    description: 'Informazioni e reclami',
+    bookable: true,
+    bookingCode: 'I',
+    subservices: [{ key: '3', descr: 'Informazioni generali' }],
+  },
+];
+
+export class QuorPointState {
+  offices: Office[] | undefined;
+  readonly bookings: Booking[] = [];
+  nextTicket = 1;
+}
+
+function state(ctx: RouteContext): QuorPointState {
+  return ctx.state.area(
+    'quorpoint',
+    () => new QuorPointState(),
+    (v): v is QuorPointState => v instanceof QuorPointState,
+  );
+}
+
+async function offices(s: QuorPointState): Promise<Office[]> {
+  if (s.offices) return s.offices;
+  const db = await sampleNetwork();
+  const rows = await db.query(
+    'SELECT poi_object_id, title, descr FROM Poi WHERE poi_type = 7 ORDER BY poi_object_id',
+  );
+  s.offices = rows.map((r, i) => ({
+    id: Number(r['poi_object_id']),
+    name: String(r['title']),
+    description: String(r['descr'] ?? ''),
+    sequenceId: i + 1,
+    services: SERVICES,
+  }));
+  return s.offices;
+}
+
+/** Refuses every caller but a device-signed one. */
+function deviceOf(ctx: RouteContext): string | undefined {
+  return ctx.identity.kind === 'device' ? ctx.identity.deviceId : undefined;
+}
+
+function deviceRoute(
+  method: Route['method'],
+  path: string,
+  handle: (ctx: RouteContext, s: QuorPointState, deviceId: string) => Promise<RouteResult>,
+): Route {
+  return {
+    method,
+    path,
+    handle: (ctx) => {
+      const deviceId = deviceOf(ctx);
+      if (deviceId === undefined)
+        return fail(
+          401,
+          say(ctx, 'Richiesta non firmata dal dispositivo.', 'The request is not signed by the device.'),
+        );
+      return handle(ctx, state(ctx), deviceId);
+    },
+  };
+}
+
+const localIso = (d: Date) => toIsoString(d).slice(0, 19);
+
+function serviceJson(o: Office, v: OfficeService, extra: boolean): Record<string, unknown> {
+  const base: Record<string, unknown> = {
+    Id: v.id,
+    BranchId: o.id,
+    BranchName: o.name,
+    BranchDescription: o.description,
+  };
+  if (extra) Object.assign(base, { InternalServiceId: v.id * 10, SequenceId: v.id });
+  Object.assign(base, {
+    Name: v.name,
+    Description: v.description,
+    Subservices: v.subservices.map((x) => ({ Key: x.key, Descr: x.descr })),
+    Enabled: true,
+    Bookable: v.bookable,
+    BookingCode: v.bookingCode,
+  });
+  if (extra) base['LastTicketCode'] = `${v.bookingCode}000`;
+  base['DailyTicketCount'] = 40;
+  return base;
+}
+
+function bookingJson(s: QuorPointState, b: Booking): unknown {
+  const o = s.offices?.find((x) => x.id === b.officeId);
+  const v = o?.services.find((x) => x.id === b.serviceId);
+  return {
+    Id: b.id,
+    PrinterCode: b.printerCode,
+    Booked: true,
+    BookingDate: localIso(b.from),
+    BookingDateTo: localIso(b.to),
+    State: 'Prenotato',
+    ServiceId: b.serviceId,
+    SubService: b.subService,
+    QueueLength: 0,
+    Service: o && v ? serviceJson(o, v, true) : null,
+  };
+}
+
+/** The working days after today with their free slots. */
+function freeDays(s: QuorPointState, officeId: number, serviceId: number, now: number) {
+  const days: { day: Date; slots: { from: Date; to: Date }[] }[] = [];
+  const d = new Date(now);
+  while (days.length < DAYS) {
+    d.setDate(d.getDate() + 1);
+    if (d.getDay() === 0 || d.getDay() === 6) continue;
+    const day = localDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
+    const slots: { from: Date; to: Date }[] = [];
+    for (let m = OPENING.from; m < OPENING.to; m += SLOT_MINUTES) {
+      const from = localDate(d.getFullYear(), d.getMonth() + 1, d.getDate(), Math.floor(m / 60), m % 60);
+      const to = new Date(from.getTime() + SLOT_MINUTES * 60_000);
+      const taken = s.bookings.some(
+        (b) => b.officeId === officeId && b.serviceId === serviceId && b.from.getTime() === from.getTime(),
+      );
+      if (!taken) slots.push({ from, to });
+    }
+    days.push({ day, slots });
+  }
+  return days;
+}
+
+async function findService(ctx: RouteContext, s: QuorPointState) {
+  const office = (await offices(s)).find((o) => String(o.id) === ctx.params['officeId']);
+  const service = office?.services.find((v) => String(v.id) === ctx.params['serviceId']);
+  return office && service ? { office, service } : undefined;
+}
+
+const notFound = (ctx: RouteContext) => fail(404, say(ctx, 'Sportello non trovato.', 'Office not found.'));
+
+export const quorPointRoutes: readonly Route[] = [
+  deviceRoute('GET', '/v1/:lang/quorpoint', async (ctx, s) =>
+    ok({
+      ViewDescription: say(
+        ctx,
+        'Prenota un appuntamento in uno sportello QUOR Point.',
+        'Book an appointment at a QUOR Point office.',
+      ),
+      LastUpdate: localIso(new Date(ctx.now())),
+      Branches: (await offices(s)).map((o) => ({
+        Id: o.id,
+        Name: o.name,
+        Description: o.description,
+        SequenceId: o.sequenceId,
+        Enabled: true,
+      })),
+    }),
+  ),
+  deviceRoute('GET', '/v1/:lang/quorpoint/userbookings', (_ctx, s, deviceId) =>
+    Promise.resolve(
+      ok(
+        s.bookings
+          .filter((b) => b.deviceId === deviceId)
+          .sort((a, b) => a.from.getTime() - b.from.getTime())
+          .map((b) => bookingJson(s, b)),
+      ),
+    ),
+  ),
+  deviceRoute('GET', '/v1/:lang/quorpoint/:officeId', async (ctx, s) => {
+    const o = (await offices(s)).find((x) => String(x.id) === ctx.params['officeId']);
+    if (!o) return notFound(ctx);
+    return ok({
+      Id: o.id,
+      ViewDescription: say(ctx, 'Scegli il servizio.', 'Choose the service.'),
+      Name: o.name,
+      Description: o.description,
+      SequenceId: o.sequenceId,
+      Enabled: true,
+      Services: o.services.map((v) => serviceJson(o, v, false)),
+    });
+  }),
+  deviceRoute('GET', '/v1/:lang/quorpoint/:officeId/service/:serviceId/booking', async (ctx, s) => {
+    const found = await findService(ctx, s);
+    if (!found) return notFound(ctx);
+    return ok(
+      freeDays(s, found.office.id, found.service.id, ctx.now()).map(({ day, slots }) => ({
+        Description: say(ctx, 'Giorno disponibile', 'Available day'),
+        Date: localIso(day),
+        Slots: slots.map((x) => ({ StartTime: localIso(x.from), EndTime: localIso(x.to) })),
+      })),
+    );
+  }),
+  deviceRoute(
+    'POST',
+    '/v1/:lang/quorpoint/:officeId/service/:serviceId/booking',
+    async (ctx, s, deviceId) => {
+      const found = await findService(ctx, s);
+      if (!found) return notFound(ctx);
+      const body = bodyObject(ctx) ?? {};
+      const from =
+        typeof body['BookingDateFrom'] === 'string' ? parseDateTime(body['BookingDateFrom']) : undefined;
+      const to = typeof body['BookingDateTo'] === 'string' ? parseDateTime(body['BookingDateTo']) : undefined;
+      const sub = found.service.subservices.find((x) => x.key === body['SubService']);
+      if (!sub) return fail(400, say(ctx, 'Servizio non valido.', 'Invalid service.'));
+      const free = freeDays(s, found.office.id, found.service.id, ctx.now()).flatMap((d) => d.slots);
+      const slot = free.find((x) => x.from.getTime() === from?.getTime() && x.to.getTime() === to?.getTime());
+      if (!slot)
+        return fail(409, say(ctx, 'Orario non più disponibile.', 'The time slot is no longer available.'));
+      const booking: Booking = {
+        id: randomUUID(),
+        deviceId,
+        officeId: found.office.id,
+        serviceId: found.service.id,
+        subService: Number(sub.key),
+        from: slot.from,
+        to: slot.to,
+        printerCode: `${found.service.bookingCode}${String(s.nextTicket++).padStart(3, '0')}`,
+      };
+      s.bookings.push(booking);
+      return ok(bookingJson(s, booking));
+    },
+  ),
+  deviceRoute('DELETE', '/v1/:lang/quorpoint/booking/:bookingId', (ctx, s, deviceId) => {
+    const i = s.bookings.findIndex((b) => b.id === ctx.params['bookingId'] && b.deviceId === deviceId);
+    if (i < 0) return Promise.resolve(fail(404, say(ctx, 'Prenotazione non trovata.', 'Booking not found.')));
+    s.bookings.splice(i, 1);
+    return Promise.resolve(ok({}));
+  }),
+];

@@ -1,0 +1,309 @@
+import { randomBytes } from 'node:crypto';
+import { localDate, parseDateTime, toIsoString } from '../../src/helpers/date_time';
+import { sampleNetwork } from '../sample_network';
+import type { BackendState } from '../state';
+import {
+  bodyObject,
+  fail,
+  ok,
+  say,
+  userIdOf,
+  type Route,
+  type RouteContext,
+  type RouteResult,
+} from './route';
+
+// The operator's on-demand booking service as the backend relays it. Its
+// token is separate from the access token: issued at sign-in, replaced by
+// almost every answer. The last few issued tokens stay valid, so calls sent
+// together with one token all pass; older ones and other users' are refused.
+
+const VALID_TOKENS = 3;
+/** Service hours of every on-demand line, local time of the day asked for. */
+const SERVICE_START = { h: 6, m: 0 };
+const SERVICE_END = { h: 22, m: 0 };
+const LAST_SCHEDULE = { h: 21, m: 30 };
+
+export interface RdvBooking {
+  readonly tripId: number;
+  readonly parentId: number;
+  readonly serviceId: number;
+  readonly serviceName: string;
+  readonly pickup: { readonly id: number; readonly name: string };
+  readonly dropOff: { readonly id: number; readonly name: string };
+  /** Local pickup moment. */
+  readonly pickupAt: Date;
+  readonly seats: number;
+  readonly wheelchairs: number;
+  status: string;
+}
+
+export class RdvState {
+  /** Per user, the valid tokens, newest last. */
+  readonly tokens = new Map<string, string[]>();
+  readonly bookings = new Map<string, RdvBooking[]>();
+  nextId = 7001;
+  seeded = false;
+
+  /** Lower-case hexadecimal: the token also travels in (lower-cased) paths. */
+  issue(userId: string): string {
+    const token = randomBytes(16).toString('hex');
+    const list = [...(this.tokens.get(userId) ?? []), token].slice(-VALID_TOKENS);
+    this.tokens.set(userId, list);
+    return token;
+  }
+
+  isValid(userId: string, token: unknown): boolean {
+    return typeof token === 'string' && token !== '' && (this.tokens.get(userId) ?? []).includes(token);
+  }
+
+  /** The current token of a user, for tests. */
+  current(userId: string): string | undefined {
+    return this.tokens.get(userId)?.at(-1);
+  }
+
+  bookingsOf(userId: string): RdvBooking[] {
+    let list = this.bookings.get(userId);
+    if (!list) {
+      list = [];
+      this.bookings.set(userId, list);
+    }
+    return list;
+  }
+}
+
+/** The on-demand area of one backend run (tests read it through the backend's state). */
+export function rdvStateOf(state: BackendState): RdvState {
+  return state.area(
+    'rdv',
+    () => new RdvState(),
+    (v): v is RdvState => v instanceof RdvState,
+  );
+}
+
+const rdvState = (ctx: RouteContext): RdvState => rdvStateOf(ctx.state);
+
+interface OnDemandLine {
+  readonly id: number;
+  readonly lineId: string;
+  readonly descr: string;
+}
+
+async function onDemandLines(): Promise<OnDemandLine[]> {
+  const db = await sampleNetwork();
+  const rows = await db.query('SELECT id, line_id, descr FROM Linee WHERE line_type = 7 ORDER BY id');
+  return rows.map((r) => ({ id: Number(r['id']), lineId: String(r['line_id']), descr: String(r['descr']) }));
+}
+
+async function stopOf(lineId: number, poiId: unknown): Promise<{ id: number; name: string } | undefined> {
+  if (typeof poiId !== 'number' || !Number.isInteger(poiId)) return undefined;
+  const db = await sampleNetwork();
+  const rows = await db.query(
+    'SELECT p.id, p.title FROM Poi p JOIN PoiLinea pl ON pl.poi_id = p.id WHERE pl.line_id = ? AND p.id = ?',
+    [lineId, poiId],
+  );
+  const r = rows[0];
+  return r === undefined ? undefined : { id: Number(r['id']), name: String(r['title']) };
+}
+
+const p2 = (n: number) => String(n).padStart(2, '0');
+const at = (day: Date, t: { h: number; m: number }) =>
+  localDate(day.getFullYear(), day.getMonth() + 1, day.getDate(), t.h, t.m);
+
+/** Seeds one confirmed ride tomorrow for the first seeded passenger. */
+async function seed(s: RdvState, now: number): Promise<void> {
+  if (s.seeded) return;
+  s.seeded = true;
+  const line = (await onDemandLines())[0];
+  if (!line) return;
+  const db = await sampleNetwork();
+  const stops = await db.query(
+    'SELECT p.id, p.title FROM Poi p JOIN PoiLinea pl ON pl.poi_id = p.id WHERE pl.line_id = ? ORDER BY pl.sort LIMIT 2',
+    [line.id],
+  );
+  const [a, b] = stops;
+  if (!a || !b) return;
+  const tomorrow = new Date(now);
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  s.bookingsOf('U-1001').push({
+    tripId: s.nextId,
+    parentId: s.nextId + 500,
+    serviceId: line.id,
+    serviceName: line.descr,
+    pickup: { id: Number(a['id']), name: String(a['title']) },
+    dropOff: { id: Number(b['id']), name: String(b['title']) },
+    pickupAt: at(tomorrow, { h: 8, m: 30 }),
+    seats: 1,
+    wheelchairs: 0,
+    status: 'CONFERMATA',
+  });
+  s.nextId++;
+}
+
+function bookingJson(b: RdvBooking): unknown {
+  const d = b.pickupAt;
+  return {
+    DropOff: { ID: b.dropOff.id, Name: b.dropOff.name },
+    MaxSeats: 8,
+    Pickup: { ID: b.pickup.id, Name: b.pickup.name },
+    Seats: b.seats,
+    Service: { ID: b.serviceId, Name: b.serviceName },
+    Status: b.status,
+    VehicleName: 'Navetta 12',
+    Wheelchairs: b.wheelchairs,
+    ParentID: b.parentId,
+    TripID: b.tripId,
+    Date: `${String(d.getFullYear())}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}T00:00:00`,
+    PickupTime: `${p2(d.getHours())}:${p2(d.getMinutes())}`,
+  };
+}
+
+const refused = (ctx: RouteContext): RouteResult =>
+  fail(
+    401,
+    say(ctx, 'Token Radiobus non valido o scaduto.', 'The Radiobus token is not valid or has expired.'),
+  );
+
+/** Runs `work` for a caller whose body (or path) token is valid; the answer carries a new token. */
+async function withToken(
+  ctx: RouteContext,
+  token: unknown,
+  work: (s: RdvState, userId: string) => Promise<RouteResult | ((token: string) => RouteResult)>,
+): Promise<RouteResult> {
+  const s = rdvState(ctx);
+  const userId = userIdOf(ctx);
+  await seed(s, ctx.now());
+  if (!s.isValid(userId, token)) return refused(ctx);
+  const out = await work(s, userId);
+  return typeof out === 'function' ? out(s.issue(userId)) : out;
+}
+
+const intOf = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
+
+async function reserve(
+  ctx: RouteContext,
+  s: RdvState,
+  userId: string,
+): Promise<RouteResult | ((t: string) => RouteResult)> {
+  const body = bodyObject(ctx);
+  const data = body?.['reservationData'];
+  const d =
+    typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? Object.fromEntries(Object.entries(data))
+      : {};
+  const bad = (it: string, en: string) => fail(400, say(ctx, it, en));
+  const line = (await onDemandLines()).find((l) => l.id === d['ServiceID']);
+  if (!line) return bad('Servizio non valido.', 'Invalid service.');
+  const pickup = await stopOf(line.id, d['PickupStopID']);
+  const dropOff = await stopOf(line.id, d['DropoffStopID']);
+  if (!pickup || !dropOff) return bad('Fermata non valida.', 'Invalid stop.');
+  if (pickup.id === dropOff.id)
+    return bad('Partenza e arrivo coincidono.', 'Pickup and drop-off are the same stop.');
+  const seats = intOf(d['Seats']);
+  if (seats === undefined || seats < 1 || seats > 8)
+    return bad('Numero di posti non valido.', 'Invalid number of seats.');
+  if (typeof d['Wheelchair'] !== 'boolean')
+    return bad('Indicare la carrozzina.', 'Say whether a wheelchair travels.');
+  const when = typeof d['PickupTime'] === 'string' ? parseDateTime(d['PickupTime']) : undefined;
+  if (!when) return bad('Orario non valido.', 'Invalid time.');
+  if (when.getTime() <= ctx.now() || when < at(when, SERVICE_START) || when > at(when, SERVICE_END))
+    return bad('Orario fuori servizio.', 'The time is outside the service hours.');
+  const tripId = s.nextId++;
+  const booking: RdvBooking = {
+    tripId,
+    parentId: tripId + 500,
+    serviceId: line.id,
+    serviceName: line.descr,
+    pickup,
+    dropOff,
+    pickupAt: when,
+    seats,
+    wheelchairs: d['Wheelchair'] === true ? 1 : 0,
+    status: 'INSERITA',
+  };
+  s.bookingsOf(userId).push(booking);
+  return (token) => ok({ token, data: { ParentID: booking.parentId, TripIDs: [tripId] } });
+}
+
+export const radiobusRoutes: readonly Route[] = [
+  {
+    method: 'GET',
+    path: '/v1/:lang/rdv/authuser',
+    auth: 'user',
+    handle: async (ctx) => {
+      const s = rdvState(ctx);
+      await seed(s, ctx.now());
+      return ok(s.issue(userIdOf(ctx)));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/v1/:lang/rdv/logoutuser',
+    auth: 'user',
+    // Ends the on-demand login when the token is one of the caller's; answers the same either way.
+    handle: (ctx) => {
+      const s = rdvState(ctx);
+      const userId = userIdOf(ctx);
+      if (s.isValid(userId, bodyObject(ctx)?.['token'])) s.tokens.delete(userId);
+      return ok({});
+    },
+  },
+  {
+    method: 'POST',
+    path: '/v1/:lang/rdv/reservations',
+    auth: 'user',
+    handle: (ctx) =>
+      withToken(ctx, bodyObject(ctx)?.['token'], (s, userId) => {
+        const data = [...s.bookingsOf(userId)].sort((a, b) => a.pickupAt.getTime() - b.pickupAt.getTime());
+        return Promise.resolve((token: string) => ok({ token, data: data.map(bookingJson) }));
+      }),
+  },
+  {
+    method: 'POST',
+    path: '/v1/:lang/rdv/reservation',
+    auth: 'user',
+    handle: (ctx) =>
+      withToken(ctx, bodyObject(ctx)?.['RadiobusToken'], (s, userId) => reserve(ctx, s, userId)),
+  },
+  {
+    method: 'DELETE',
+    path: '/v1/:lang/rdv/reservation',
+    auth: 'user',
+    handle: (ctx) =>
+      withToken(ctx, bodyObject(ctx)?.['token'], (s, userId) => {
+        const tripId = bodyObject(ctx)?.['tripID'];
+        const b = s.bookingsOf(userId).find((x) => x.tripId === tripId);
+        if (!b)
+          return Promise.resolve(fail(404, say(ctx, 'Prenotazione non trovata.', 'Booking not found.')));
+        b.status = 'CANCELLATA';
+        return Promise.resolve((token: string) => ok({ token }));
+      }),
+  },
+  {
+    method: 'GET',
+    path: '/v1/:lang/rdv/servicetime/:lineId/:token',
+    auth: 'user',
+    handle: (ctx) =>
+      withToken(ctx, ctx.params['token'], async () => {
+        const wanted = (ctx.params['lineId'] ?? '').toLowerCase();
+        const line = (await onDemandLines()).find((l) => l.lineId.toLowerCase() === wanted);
+        if (!line) return fail(404, say(ctx, 'Linea non trovata.', 'Line not found.'));
+        const today = new Date(ctx.now());
+        return (token: string) =>
+          ok({
+            Token: token,
+            ServiceId: line.id,
+            Data: {
+              StatTime: toIsoString(at(today, SERVICE_START)),
+              LastScheduleTime: toIsoString(at(today, LAST_SCHEDULE)),
+              EndTime: toIsoString(at(today, SERVICE_END)),
+            },
+          });
+      }),
+  },
+  {
+    method: 'GET',
+    path: '/v1/:lang/rdv/status',
+    handle: () => ok('OK'),
+  },
+];

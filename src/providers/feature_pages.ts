@@ -1,0 +1,40 @@
+import { createElement, type ReactNode } from 'react';
+import type { Line } from '../models/local/line';
+
+/**
+ * Pages and sheets of the feature areas that state holders open. Their areas
+ * plug the real ones in at start-up (`setFeaturePages`); until then a plain
+ * placeholder stands in.
+ */
+export interface FeaturePages {
+  /** The sign-in page; callers read only the stored access token after it closes. */
+  loginPage(): ReactNode;
+  /** The on-demand bus booking form, composing `RadiobusRemoteProvider.reservation`. */
+  bookRadiobusPage(): ReactNode;
+  /** The sheet of one on-demand line, opened from its service area on a map. */
+  radiobusLineBottomSheet(line: Line): ReactNode;
+}
+
+const placeholder = (testId: string, title: string): ReactNode =>
+  createElement('div', { className: 'placeholder-page', 'data-testid': testId }, title);
+
+const defaults: FeaturePages = {
+  loginPage: () => placeholder('placeholder-login', 'Login'),
+  bookRadiobusPage: () => placeholder('placeholder-book-radiobus', 'Radiobus'),
+  radiobusLineBottomSheet: (line) => placeholder('placeholder-radiobus-line', line.descr),
+};
+
+let pages: FeaturePages = defaults;
+
+export function setFeaturePages(p: Partial<FeaturePages>): void {
+  pages = { ...pages, ...p };
+}
+
+export function featurePages(): FeaturePages {
+  return pages;
+}
+
+/** For tests. */
+export function resetFeaturePages(): void {
+  pages = defaults;
+}

@@ -1,0 +1,157 @@
+import { RadiobusRepository } from '../api/repositories/radiobus_repository';
+import { AnalyticsEvents } from '../helpers/analytics_events';
+import { AppPreference } from '../helpers/app_preference';
+import { AppPreferences } from '../helpers/app_preferences';
+import { HolderKey } from '../helpers/navigation_service';
+import type { Line } from '../models/local/line';
+import type { Poi } from '../models/local/poi';
+import type { RadiobusBooking } from '../models/remote/radiobus_booking';
+import {
+  RadiobusReservation,
+  RadiobusReservationResponse,
+  RdvBookingStop,
+} from '../models/remote/radiobus_reservation';
+import { RdvServiceRequest } from '../models/remote/rdv_service_request';
+import { t } from '../resources/app_localizations';
+import { DataResult, SimpleDataResult } from './data_result';
+import { featurePages } from './feature_pages';
+import type { PageHandle } from './page_handle';
+import { RemoteTarget } from './remote_load';
+import { StateHolder } from './state_holder';
+
+/** Route name of the booking form, which the line sheet pops back to. */
+export const bookRadiobusRouteName = 'BookRadiobusPage';
+
+const hasRdvToken = () => AppPreference.rdvToken.get() !== '';
+
+/** The on-demand bus: the reservation being composed, the user's bookings and each call's outcome. */
+export class RadiobusRemoteProvider extends StateHolder {
+  static readonly key = new HolderKey<RadiobusRemoteProvider>('RadiobusRemoteProvider');
+
+  reservation = new RadiobusReservation();
+  readonly auth = new SimpleDataResult();
+  readonly status = new DataResult<boolean>(false);
+  readonly serviceTime = new DataResult<RdvServiceRequest>(new RdvServiceRequest());
+  readonly reservationResponse = new DataResult<RadiobusReservationResponse>(
+    new RadiobusReservationResponse(),
+  );
+  readonly bookings = new DataResult<RadiobusBooking[]>([]);
+  readonly action = new DataResult<boolean>(false);
+
+  private readonly statusTarget = new RemoteTarget(this, this.status);
+  private readonly serviceTimeTarget = new RemoteTarget(this, this.serviceTime);
+  private readonly responseTarget = new RemoteTarget(this, this.reservationResponse);
+  private readonly bookingsTarget = new RemoteTarget(this, this.bookings);
+  private readonly actionTarget = new RemoteTarget(this, this.action);
+  /** The authorisation running now: callers that ask meanwhile share it. */
+  private authRunning: Promise<void> | undefined;
+
+  constructor(private readonly repository: RadiobusRepository) {
+    super();
+  }
+
+  cleanRadiobusReservation(): void {
+    this.reservation = new RadiobusReservation();
+  }
+
+  setLine(line: Line): void {
+    this.reservation.reservationData.line = line;
+    this.notifyListeners();
+  }
+
+  /**
+   * A stop of another line starts a new reservation; a stop of the same line
+   * fills the drop-off when that is being chosen, else the pickup. Without a
+   * stop only the line is set (what was composed stays).
+   */
+  setRdvReservationPoi(line: Line, poi: Poi | undefined): void {
+    if (this.reservation.reservationData.line?.id !== line.id) this.cleanRadiobusReservation();
+    const data = this.reservation.reservationData;
+    data.line = line;
+    if (poi === undefined) return;
+    if (this.reservation.stopSelection === RdvBookingStop.dropoff) data.dropoff = poi;
+    else data.pickup = poi;
+  }
+
+  /** Only without a stored on-demand token; reports through `auth` alone. */
+  getRdvAuth(): Promise<void> {
+    if (hasRdvToken()) return Promise.resolve();
+    this.authRunning ??= (async () => {
+      try {
+        const result = await this.repository.getRdvAuth();
+        this.auth.error = result.error;
+        this.notifyListeners();
+      } finally {
+        this.authRunning = undefined;
+      }
+    })();
+    return this.authRunning;
+  }
+
+  /** From a stop or an on-demand journey step to the booking form, signing in first when needed. */
+  async onRadiobusTap(context: PageHandle, line: Line, options: { readonly poi?: Poi } = {}): Promise<void> {
+    for (let pass = 0; !hasRdvToken(); pass++) {
+      if (pass === 2) return;
+      if (!AppPreferences.isUserLogged)
+        await context.push(featurePages().loginPage(), { event: AnalyticsEvents.login.wire });
+      await this.getRdvAuth();
+      if (!context.mounted) return;
+      const error = this.auth.error;
+      if (error !== undefined) {
+        context.showDialogMessage(error.message ?? t().genericError, { title: t().attention });
+        return;
+      }
+    }
+    this.setRdvReservationPoi(line, options.poi);
+    void context.push(featurePages().bookRadiobusPage(), {
+      name: bookRadiobusRouteName,
+      event: AnalyticsEvents.homeRadiobus.wire,
+    });
+  }
+
+  async getRdvBookings(): Promise<void> {
+    await this.getRdvAuth();
+    await this.bookingsTarget.load(() => this.repository.getRdvReservations(), {
+      store: (list) => {
+        this.bookings.data = list;
+        void AppPreference.userHasBookingsRadioBus.set(list.length > 0);
+      },
+    });
+  }
+
+  async insertRdvReservation(): Promise<void> {
+    const reservation = this.reservation;
+    await this.responseTarget.load(() => this.repository.insertRdvReservation(reservation), {
+      store: (r) => (this.reservationResponse.data = r),
+      afterEnd: () => this.getRdvBookings(),
+    });
+  }
+
+  /** `lineId`: the text id of the reservation's line ("" without one). */
+  async getServiceTime(lineId: string): Promise<void> {
+    await this.serviceTimeTarget.load(() => this.repository.getRdvServiceTime(lineId), {
+      store: (s) => (this.serviceTime.data = s),
+    });
+  }
+
+  async getRdvStatus(): Promise<void> {
+    await this.statusTarget.load(() => this.repository.getRdvStatus(), {
+      beforeEnd: (r) => {
+        this.status.data = r.success;
+        return Promise.resolve();
+      },
+    });
+  }
+
+  /** Nothing without a stored token; the sign-out starts it just before clearing the tokens. */
+  async logoutRdv(): Promise<void> {
+    if (!hasRdvToken()) return;
+    await this.actionTarget.load(() => this.repository.logoutRdv(), { store: (d) => (this.action.data = d) });
+  }
+
+  async deleteRdvBookings(tripId: number): Promise<void> {
+    await this.actionTarget.load(() => this.repository.deleteRdvReservations(tripId), {
+      store: (d) => (this.action.data = d),
+    });
+  }
+}
