@@ -1,9 +1,12 @@
 import { journeyRoutes } from './journey';
 import { lineDetailsRoutes } from './line_details';
+import { lineDetailsRoutes } from './line_details';
 import { membershipRoutes } from './membership';
 import { networkUpdateRoutes } from './network_update';
 import { newsRoutes } from './news';
 import { notificationRoutes } from './notification';
+import { quorPointRoutes } from './quor_point';
+import { radiobusRoutes } from './radiobus';
 import { quorPointRoutes } from './quor_point';
 import { radiobusRoutes } from './radiobus';
 import type { Route } from './route';
