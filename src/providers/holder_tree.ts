@@ -1,6 +1,7 @@
 import { UserRepository } from '../api/repositories/user_repository';
 import { AppContext } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
+import { provideDatabaseHolders } from './database_holders';
 import { LocationProvider } from './location_provider';
 import { UserRemoteProvider } from './user_remote_provider';
 
@@ -10,6 +11,7 @@ import { UserRemoteProvider } from './user_remote_provider';
  */
 export function buildHolderTree(context: AppContext = new AppContext()): AppContext {
   context.provide(LocationProvider.key, () => LocationProvider.forDevice());
+  provideDatabaseHolders(context);
   context.provide(UserRemoteProvider.key, () => new UserRemoteProvider(getIt.get(UserRepository)));
   return context;
 }
