@@ -1,18 +1,9 @@
 import { LineDetailsRepository } from '../api/repositories/line_details_repository';
 import { QuorPointRepository } from '../api/repositories/quor_point_repository';
 import { RadiobusRepository } from '../api/repositories/radiobus_repository';
-import { BannerRepository } from '../api/repositories/banner_repository';
-import { NewsRepository } from '../api/repositories/news_repository';
-import { RouteRepository } from '../api/repositories/route_repository';
-import { StatusMetroRepository } from '../api/repositories/status_metro_repository';
-import { LineDetailsRepository } from '../api/repositories/line_details_repository';
-import { QuorPointRepository } from '../api/repositories/quor_point_repository';
-import { RadiobusRepository } from '../api/repositories/radiobus_repository';
 import { UserRepository } from '../api/repositories/user_repository';
-import { WalletRepository } from '../api/repositories/wallet_repository';
 import { NavigationService } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
-import { registerDatabaseServices, registerPoiServices } from './database_holders';
 
 /**
  * Registers the long-lived services, once, at start-up (before the
@@ -26,16 +17,6 @@ export function initRepository(): void {
   getIt.register(NavigationService, new NavigationService());
   getIt.register(LineDetailsRepository, new LineDetailsRepository());
   getIt.register(QuorPointRepository, new QuorPointRepository());
-  registerDatabaseServices();
-  registerPoiServices();
-  getIt.register(LineDetailsRepository, new LineDetailsRepository());
-  getIt.register(QuorPointRepository, new QuorPointRepository());
-  getIt.register(RadiobusRepository, new RadiobusRepository());
-  getIt.register(BannerRepository, new BannerRepository());
-  getIt.register(NewsRepository, new NewsRepository());
-  getIt.register(RouteRepository, new RouteRepository());
-  getIt.register(StatusMetroRepository, new StatusMetroRepository());
   getIt.register(RadiobusRepository, new RadiobusRepository());
   getIt.register(UserRepository, new UserRepository());
-  getIt.register(WalletRepository, new WalletRepository());
 }
