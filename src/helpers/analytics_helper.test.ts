@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeAnalytics } from '../platform/analytics/fake_analytics';
 import { appLocalizations, itIT } from '../resources/app_localizations';
@@ -36,6 +35,18 @@ describe('AnalyticsHelper.init', () => {
     consent = c;
     await AnalyticsHelper.init();
     expect(fake.calls).toEqual([{ kind: 'collection', enabled }]);
+  });
+});
+
+describe('AnalyticsHelper.changeConsent', () => {
+  it('stores the choice and switches collection at once', async () => {
+    await AnalyticsHelper.changeConsent(true);
+    await AnalyticsHelper.changeConsent(false);
+    expect(stored).toEqual([1, 0]);
+    expect(fake.calls).toEqual([
+      { kind: 'collection', enabled: true },
+      { kind: 'collection', enabled: false },
+    ]);
   });
 });
 
@@ -108,20 +119,13 @@ describe('Android consent dialog', () => {
 });
 
 describe('crash reports', () => {
-  it('uncaught errors and unhandled rejections reach the reporter as fatal', async () => {
+  it('an uncaught error is recorded as fatal with its stack', async () => {
     consent = 1;
-    // A target of its own, so the test runner's listeners on window stay out of it.
-    const target = new EventTarget();
-    const uninstall = AnalyticsHelper.installCrashReporting(target);
-    target.dispatchEvent(new ErrorEvent('error', { error: new TypeError('boom') }));
-    const rejection = Object.assign(new Event('unhandledrejection'), { reason: new Error('async boom') });
-    target.dispatchEvent(rejection);
-    uninstall();
-    target.dispatchEvent(new ErrorEvent('error', { error: new Error('after uninstall') }));
-    await settle();
+    await AnalyticsHelper.recordFatal(new TypeError('boom'));
+    await AnalyticsHelper.recordFatal({ code: 7 });
     expect(fake.crashes.map((c) => [c.message, c.fatal])).toEqual([
       ['TypeError: boom', true],
-      ['Error: async boom', true],
+      ['{"code":7}', true],
     ]);
     expect(fake.crashes[0]!.stack).toContain('boom');
   });

@@ -68,6 +68,12 @@ export const AnalyticsHelper = {
     await env.setConsent(status === 'authorized' ? 1 : 0);
   },
 
+  /** The profile switch: stores the consent and switches collection at once. */
+  async changeConsent(allowed: boolean): Promise<void> {
+    await env.setConsent(allowed ? 1 : 0);
+    await (await env.platform()).analytics.setCollectionEnabled(allowed);
+  },
+
   /** Android only, while consent was never given or refused: asks with the app's own dialog. */
   androidRequestTrackingAuthorization(host: ConsentDialogHost): void {
     if (env.os() !== 'android' || env.consent() !== -1 || !host.mounted) return;
@@ -83,31 +89,12 @@ export const AnalyticsHelper = {
   },
 
   /**
-   * Records an uncaught error as fatal. Crash reports go out under the same
-   * consent as analytics: without it nothing is recorded.
+   * Records an uncaught error as fatal (start-up routes every error that no
+   * code caught here). Crash reports go out under the same consent as
+   * analytics: without it nothing is recorded.
    */
   recordFatal(error: unknown, reason?: string, information: readonly string[] = []): Promise<void> {
     return record({ ...errorText(error), reason, information, fatal: true });
-  },
-
-  /**
-   * Routes errors that no code caught (also failed asynchronous operations)
-   * to the crash reporter; the app goes on. Returns the uninstaller.
-   */
-  installCrashReporting(target: EventTarget = window): () => void {
-    const onError = (e: Event) => {
-      const error = typeof ErrorEvent !== 'undefined' && e instanceof ErrorEvent ? (e.error ?? e.message) : e;
-      void AnalyticsHelper.recordFatal(error);
-    };
-    const onRejection = (e: Event) => {
-      void AnalyticsHelper.recordFatal('reason' in e ? e.reason : e);
-    };
-    target.addEventListener('error', onError);
-    target.addEventListener('unhandledrejection', onRejection);
-    return () => {
-      target.removeEventListener('error', onError);
-      target.removeEventListener('unhandledrejection', onRejection);
-    };
   },
 
   /**

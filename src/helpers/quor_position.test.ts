@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng, LatLngBounds } from './lat_lng';
-import { boundsCenter, calculateMapBounds, QUORPosition } from './quor_position';
+import { calculateMapBounds, LatLngBoundsExtension, QUORPosition } from './quor_position';
 
 const at = (latitude: number, longitude: number) => QUORPosition.defaultFix({ latitude, longitude }, 0);
 
@@ -52,7 +52,7 @@ describe('map bounds', () => {
   });
 
   it('centre is the mean of the corners', () => {
-    const c = boundsCenter(new LatLngBounds(new LatLng(45.0, 7.6), new LatLng(45.2, 7.8)));
+    const c = LatLngBoundsExtension.center(new LatLngBounds(new LatLng(45.0, 7.6), new LatLng(45.2, 7.8)));
     expect(c.latitude).toBeCloseTo(45.1, 10);
     expect(c.longitude).toBeCloseTo(7.7, 10);
   });

@@ -61,13 +61,15 @@ export class QUORPosition {
   }
 }
 
-/** Centre of map bounds: the mean of the corner latitudes and of the corner longitudes. */
-export function boundsCenter(bounds: LatLngBounds): LatLng {
-  return new LatLng(
-    (bounds.southwest.latitude + bounds.northeast.latitude) / 2,
-    (bounds.southwest.longitude + bounds.northeast.longitude) / 2,
-  );
-}
+export const LatLngBoundsExtension = {
+  /** Centre of map bounds: the mean of the corner latitudes and of the corner longitudes. */
+  center(bounds: LatLngBounds): LatLng {
+    return new LatLng(
+      (bounds.southwest.latitude + bounds.northeast.latitude) / 2,
+      (bounds.southwest.longitude + bounds.northeast.longitude) / 2,
+    );
+  },
+};
 
 /**
  * The smallest bounds holding every position. Callers pass at least one

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeGeolocation } from '../platform/geolocation/fake_geolocation';
 import { appLocalizations, enUS, itIT } from '../resources/app_localizations';
-import { positionPoi } from '../helpers/location_helper';
+import { LocationHelperExtension } from '../helpers/location_helper';
 import { LocationProvider } from './location_provider';
 
 const HOME = { latitude: 45.0703, longitude: 7.6869 };
@@ -153,7 +153,7 @@ describe('LocationProvider', () => {
     expect(holder.userPositionLatLng.latitude).toBe(90);
     expect(holder.userPositionLatLng.longitude).toBe(-170);
     appLocalizations.setLocale(itIT);
-    const poi = positionPoi(holder.position.data);
+    const poi = LocationHelperExtension.getPoi(holder.position.data);
     expect([poi.id, poi.poiId, poi.poiType, poi.lat, poi.lon, poi.title]).toEqual([
       0,
       -666,
