@@ -10,20 +10,24 @@ export const PULL_TRIGGER = 64;
 export function AppRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  const distance = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const onDown = (e: PointerEvent) => {
     if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
-    start.current = e.clientY;
+    start.current = Number.isFinite(e.clientY) ? e.clientY : null;
+    distance.current = 0;
   };
   const onMove = (e: PointerEvent) => {
-    if (start.current === null) return;
-    setPull(Math.max(0, Math.min(PULL_TRIGGER * 1.5, e.clientY - start.current)));
+    if (start.current === null || !Number.isFinite(e.clientY)) return;
+    distance.current = Math.max(0, Math.min(PULL_TRIGGER * 1.5, e.clientY - start.current));
+    setPull(distance.current);
   };
   const onUp = () => {
-    const pulled = pull;
+    const pulled = start.current === null ? 0 : distance.current;
     start.current = null;
+    distance.current = 0;
     setPull(0);
     if (pulled < PULL_TRIGGER) return;
     setRefreshing(true);
