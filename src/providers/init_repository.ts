@@ -4,6 +4,7 @@ import { RadiobusRepository } from '../api/repositories/radiobus_repository';
 import { UserRepository } from '../api/repositories/user_repository';
 import { NavigationService } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
+import { registerDatabaseServices, registerPoiServices } from './database_holders';
 
 /**
  * Registers the long-lived services, once, at start-up (before the
@@ -15,8 +16,10 @@ import { getIt } from '../helpers/service_registry';
  */
 export function initRepository(): void {
   getIt.register(NavigationService, new NavigationService());
+  registerDatabaseServices();
   getIt.register(LineDetailsRepository, new LineDetailsRepository());
   getIt.register(QuorPointRepository, new QuorPointRepository());
   getIt.register(RadiobusRepository, new RadiobusRepository());
+  registerPoiServices();
   getIt.register(UserRepository, new UserRepository());
 }
