@@ -93,6 +93,19 @@ describe('ConnectivityProvider', () => {
     expect(holder.connected).toBe(true);
   });
 
+  it('a connection lost again while the successful attempt ends is watched again', async () => {
+    net.answer(['203.0.113.7'], socket(), ['203.0.113.7']);
+    holder.subscribe(() => {
+      if (holder.connected && notified.length === 2) queueMicrotask(() => holder.update(false));
+    });
+    holder.update(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notified).toEqual([false, true, false]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(holder.connected).toBe(true);
+    expect(net.lookups.length).toBe(3);
+  });
+
   it('online while already connected probes nothing', async () => {
     holder.followNetworkEvents(net);
     net.emit(true);

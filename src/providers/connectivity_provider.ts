@@ -56,6 +56,8 @@ export class ConnectivityProvider extends StateHolder implements ConnectionLostL
     }
     this.attempt = this.runAttempt().finally(() => {
       this.attempt = undefined;
+      // Lost again while this attempt was finishing: keep watching.
+      if (!this.isConnected && this.timer === undefined) void this.startPing();
     });
     return this.attempt;
   }
