@@ -1,5 +1,7 @@
 import type { GeolocationService, LocationPermission, PlatformPosition } from './geolocation_service';
 
+const PERMISSION_DENIED = 1;
+
 function toPlatformPosition(p: GeolocationPosition): PlatformPosition {
   const c = p.coords;
   return {
@@ -32,8 +34,14 @@ export class GeolocationError extends Error {
  * means the browser no longer asks, so it reads as denied for ever; "prompt"
  * can still be asked.
  */
+/** What the service uses of the browser's navigator. */
+export interface GeolocationNavigator {
+  readonly geolocation: Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
+  readonly permissions?: { query(d: { name: 'geolocation' }): Promise<{ readonly state: PermissionState }> };
+}
+
 export class WebGeolocation implements GeolocationService {
-  constructor(private readonly nav: Navigator = navigator) {}
+  constructor(private readonly nav: GeolocationNavigator = navigator) {}
 
   async isLocationServiceEnabled(): Promise<boolean> {
     return typeof this.nav.geolocation?.watchPosition === 'function';
@@ -50,7 +58,7 @@ export class WebGeolocation implements GeolocationService {
     const answer = await new Promise<'granted' | 'refused' | 'other'>((resolve) => {
       this.nav.geolocation.getCurrentPosition(
         () => resolve('granted'),
-        (e) => resolve(e.code === e.PERMISSION_DENIED ? 'refused' : 'other'),
+        (e) => resolve(e.code === PERMISSION_DENIED ? 'refused' : 'other'),
       );
     });
     if (answer === 'granted') return 'whileInUse';
@@ -78,7 +86,7 @@ export class WebGeolocation implements GeolocationService {
 
   private async queryState(): Promise<PermissionState | undefined> {
     try {
-      return (await this.nav.permissions.query({ name: 'geolocation' })).state;
+      return (await this.nav.permissions?.query({ name: 'geolocation' }))?.state;
     } catch {
       return undefined;
     }
