@@ -23,6 +23,9 @@ function animationsOn(): boolean {
   return !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+/** Sheets and dialogs always animate; pages only with the slide transition. */
+const animated = (r: AppRoute) => r.kind !== 'page' || r.transition === 'slide';
+
 const scopes = new WeakMap<AppRoute, PageScope>();
 function scopeOf(navigator: NavigatorState, route: AppRoute): PageScope {
   let scope = scopes.get(route);
@@ -41,16 +44,22 @@ const RouteBody = memo(function RouteBody({ route }: { route: AppRoute }) {
 interface FrameProps {
   readonly navigator: NavigatorState;
   readonly route: AppRoute;
-  readonly index: number;
+  /** Slide or rise in when first drawn. */
+  readonly enterAnimated: boolean;
   readonly covered: boolean;
   readonly leaving: boolean;
-  readonly animate: boolean;
   readonly canSwipeBack: boolean;
 }
 
-function RouteFrame({ navigator, route, index, covered, leaving, animate, canSwipeBack }: FrameProps) {
+interface Leaving {
+  readonly route: AppRoute;
+  /** A replaced route kept under the one that replaces it during its entry. */
+  readonly below: boolean;
+}
+
+function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwipeBack }: FrameProps) {
   // The enter animation runs once; a hidden tab shown again must not replay it.
-  const [entered, setEntered] = useState(!animate || index === 0 || route.transition === 'none');
+  const [entered, setEntered] = useState(!enterAnimated);
   const frame = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x0: number; y0: number; t0: number; last: number } | null>(null);
 
@@ -168,12 +177,23 @@ function RouteFrame({ navigator, route, index, covered, leaving, animate, canSwi
 export function NavigatorView({ navigator, className }: { navigator: NavigatorState; className?: string }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [shown, setShown] = useState(routes);
-  const [leaving, setLeaving] = useState<readonly AppRoute[]>([]);
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
   const [animate] = useState(animationsOn);
+  // Routes present at the first draw appear without an enter animation.
+  const [initial] = useState(() => new Set(routes));
   if (shown !== routes) {
-    const removed = animate ? shown.filter((r) => !routes.includes(r) && r.transition !== 'none') : [];
+    const added = routes.some((r) => !shown.includes(r) && animated(r));
+    const removed: Leaving[] = [];
+    if (animate) {
+      for (const r of shown) {
+        if (routes.includes(r)) continue;
+        // An animated route leaves above; a replaced one without transition stays under the newcomer.
+        if (animated(r)) removed.push({ route: r, below: false });
+        else if (added) removed.push({ route: r, below: true });
+      }
+    }
     setShown(routes);
-    setLeaving((l) => [...l.filter((r) => !routes.includes(r)), ...removed]);
+    setLeaving((l) => [...l.filter((x) => !routes.includes(x.route)), ...removed]);
   }
   useEffect(() => {
     if (leaving.length === 0) return;
@@ -181,34 +201,35 @@ export function NavigatorView({ navigator, className }: { navigator: NavigatorSt
     return () => clearTimeout(t);
   }, [leaving]);
 
+  const leavingFrame = ({ route, below }: Leaving) => (
+    <RouteFrame
+      key={route.id}
+      navigator={navigator}
+      route={route}
+      enterAnimated={false}
+      covered={below}
+      leaving={!below}
+      canSwipeBack={false}
+    />
+  );
+
   // A page is covered by a page above it; sheets and dialogs keep it visible but inert.
   const top = routes.length - 1;
   return (
     <div className={`nav-stack ${className ?? ''}`} data-navigator={navigator.label}>
+      {leaving.filter((l) => l.below).map(leavingFrame)}
       {routes.map((route, i) => (
         <RouteFrame
           key={route.id}
           navigator={navigator}
           route={route}
-          index={i}
+          enterAnimated={animate && !initial.has(route) && animated(route)}
           covered={i < top}
           leaving={false}
-          animate={animate}
           canSwipeBack={i === top && i > 0 && route.kind === 'page' && route.transition === 'slide'}
         />
       ))}
-      {leaving.map((route) => (
-        <RouteFrame
-          key={route.id}
-          navigator={navigator}
-          route={route}
-          index={1}
-          covered={false}
-          leaving
-          animate={animate}
-          canSwipeBack={false}
-        />
-      ))}
+      {leaving.filter((l) => !l.below).map(leavingFrame)}
     </div>
   );
 }
