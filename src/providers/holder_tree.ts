@@ -2,6 +2,7 @@ import { UserRepository } from '../api/repositories/user_repository';
 import { AppContext } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
 import { provideDatabaseHolders } from './database_holders';
+import { provideTravelAndNewsHolders } from './area_holders';
 import { LocationProvider } from './location_provider';
 import { UserRemoteProvider } from './user_remote_provider';
 
@@ -13,5 +14,6 @@ export function buildHolderTree(context: AppContext = new AppContext()): AppCont
   context.provide(LocationProvider.key, () => LocationProvider.forDevice());
   provideDatabaseHolders(context);
   context.provide(UserRemoteProvider.key, () => new UserRemoteProvider(getIt.get(UserRepository)));
+  provideTravelAndNewsHolders(context);
   return context;
 }

@@ -1,7 +1,12 @@
 import { LineDetailsRepository } from '../api/repositories/line_details_repository';
 import { QuorPointRepository } from '../api/repositories/quor_point_repository';
 import { RadiobusRepository } from '../api/repositories/radiobus_repository';
+import { BannerRepository } from '../api/repositories/banner_repository';
+import { NewsRepository } from '../api/repositories/news_repository';
+import { RouteRepository } from '../api/repositories/route_repository';
+import { StatusMetroRepository } from '../api/repositories/status_metro_repository';
 import { UserRepository } from '../api/repositories/user_repository';
+import { WalletRepository } from '../api/repositories/wallet_repository';
 import { NavigationService } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
 import { registerDatabaseServices, registerPoiServices } from './database_holders';
@@ -20,6 +25,11 @@ export function initRepository(): void {
   getIt.register(LineDetailsRepository, new LineDetailsRepository());
   getIt.register(QuorPointRepository, new QuorPointRepository());
   getIt.register(RadiobusRepository, new RadiobusRepository());
+  getIt.register(BannerRepository, new BannerRepository());
+  getIt.register(NewsRepository, new NewsRepository());
   registerPoiServices();
+  getIt.register(RouteRepository, new RouteRepository());
+  getIt.register(StatusMetroRepository, new StatusMetroRepository());
   getIt.register(UserRepository, new UserRepository());
+  getIt.register(WalletRepository, new WalletRepository());
 }

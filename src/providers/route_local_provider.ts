@@ -24,6 +24,15 @@ export class RouteLocalProvider extends StateHolder implements RecentRouteSaver 
     super();
   }
 
+  /** The tree's database holder has opened new files (an update or a reset): follow its user database. */
+  followDatabase(tree: {
+    readonly updated: boolean;
+    readonly wasReset: boolean;
+    readonly user: SqlDatabase;
+  }): Promise<void> {
+    return tree.updated || tree.wasReset ? this.updateDB(tree.user) : Promise.resolve();
+  }
+
   /** After an update or a reset: the new user database, and the recent journeys read again. */
   updateDB(user: SqlDatabase): Promise<void> {
     this.databases.user = user;

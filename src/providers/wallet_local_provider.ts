@@ -1,3 +1,4 @@
+import { AppPreferences } from '../helpers/app_preferences';
 import { clock, parseDateTime, toIsoString } from '../helpers/date_time';
 import type { SqlParam } from '../helpers/database/sql_database';
 import { HolderKey } from '../helpers/navigation_service';
@@ -62,6 +63,9 @@ export class WalletLocalProvider extends StateHolder implements TicketStore {
     account?: AccountNotifier,
   ) {
     super();
+    if (account === undefined) return;
+    // Only a signed-in account validates tickets: signed out, none may stay for the next account.
+    if (!AppPreferences.isUserLogged) void this.removeKeptTickets();
     watchAccount(account, (signedIn) => {
       if (!signedIn) void this.forgetAccount();
     });
@@ -120,11 +124,15 @@ export class WalletLocalProvider extends StateHolder implements TicketStore {
   }
 
   /** After a sign-out: the tickets of that account leave the device and the list. */
-  private async forgetAccount(): Promise<void> {
+  private forgetAccount(): Promise<void> {
     this.run.invalidate();
     this.tickets.data = [];
     this.tickets.loading = false;
     this.notifyListeners();
+    return this.removeKeptTickets();
+  }
+
+  private async removeKeptTickets(): Promise<void> {
     try {
       await this.databases.user.run('DELETE FROM Ticket');
     } catch (e) {
