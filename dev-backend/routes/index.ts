@@ -1,11 +1,14 @@
+import { journeyRoutes } from './journey';
 import { lineDetailsRoutes } from './line_details';
 import { membershipRoutes } from './membership';
 import { networkUpdateRoutes } from './network_update';
+import { newsRoutes } from './news';
 import { notificationRoutes } from './notification';
 import { poiRoutes } from './poi';
 import { quorPointRoutes } from './quor_point';
 import { radiobusRoutes } from './radiobus';
 import type { Route } from './route';
+import { walletRoutes } from './wallet';
 
 /** Every endpoint of the dev backend; each area adds its own module's list here. */
 export const routes: readonly Route[] = [
@@ -16,4 +19,7 @@ export const routes: readonly Route[] = [
   ...networkUpdateRoutes,
   ...poiRoutes,
   ...notificationRoutes,
+  ...newsRoutes,
+  ...walletRoutes,
+  ...journeyRoutes,
 ];
