@@ -6,4 +6,6 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: true },
+  // Found at first use otherwise, which reloads an open page mid-test.
+  optimizeDeps: { include: ['maplibre-gl', 'pdfjs-dist'] },
 });

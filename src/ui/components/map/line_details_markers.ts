@@ -10,6 +10,7 @@ import { PoiTypeKind } from '../../../models/local/poi_type_kind';
 import type { NavContext } from '../../navigation/page_context';
 import { animateCameraOfMap, CameraUpdates, lastMapId } from './map_channel';
 import { drawMarker, type MapMarker, type MarkerIcon } from './map_objects';
+import { renderGlyphMarker } from './marker_icons';
 
 export interface GlyphMarkerSpec {
   readonly color: Color;
@@ -34,7 +35,8 @@ export interface LineMarkerServices {
 }
 
 const defaults: LineMarkerServices = {
-  renderIcon: () => Promise.resolve(undefined),
+  renderIcon: (spec) =>
+    typeof document === 'undefined' ? Promise.resolve(undefined) : renderGlyphMarker(spec),
   trackStopView: () => undefined,
   getPOIsById: () => Promise.resolve([]),
   openStopSheet: () => undefined,

@@ -5,6 +5,7 @@
  */
 import 'maplibre-gl/dist/maplibre-gl.css';
 import * as maplibregl from 'maplibre-gl';
+import mapWorkerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { GeoJSONSource, Map as MapLibreMap, StyleSpecification } from 'maplibre-gl';
 import type { Feature, FeatureCollection } from 'geojson';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -40,6 +41,16 @@ export const BOUNDS_ZOOM = 10;
 export const POSITION_ZOOM = 17;
 /** Delay between the map's creation and the fit to its bounds. */
 export const FIT_DELAY_MS = 200;
+
+// The map library finds its worker next to its own module, which bundling moves.
+maplibregl.setWorkerUrl(mapWorkerUrl);
+
+const controllers = new Map<number, QUORMapController>();
+
+/** The controller of a map view still on screen, by its id. */
+export function mapController(id: number | undefined): QUORMapController | undefined {
+  return id === undefined ? undefined : controllers.get(id);
+}
 
 type Toolbar = (controller: QUORMapController) => ReactNode;
 let toolbar: Toolbar | undefined;
@@ -250,6 +261,7 @@ function MapView(props: QUORMapProps & { readonly dark: boolean }) {
     });
     const created = new QUORMapController(id, map);
     handle.ctl = created;
+    controllers.set(id, created);
     el.dataset['mapId'] = String(id);
     el.dataset['state'] = 'creating';
     queueMicrotask(() => {
@@ -280,6 +292,7 @@ function MapView(props: QUORMapProps & { readonly dark: boolean }) {
       alive = false;
       if (fitTimer !== undefined) clearTimeout(fitTimer);
       unregisterMap(id);
+      controllers.delete(id);
       for (const m of placedMarkers.get(map) ?? []) m.remove();
       placedMarkers.delete(map);
       map.remove();
@@ -297,11 +310,7 @@ function MapView(props: QUORMapProps & { readonly dark: boolean }) {
   return (
     <div className={`quor-map ${props.className ?? ''}`} aria-hidden="true" data-testid="quor-map">
       <div ref={probe} className="quor-map__safe-area" />
-      <div
-        ref={container}
-        className="quor-map__canvas"
-        data-look={dark ? 'dark' : 'light'}
-      />
+      <div ref={container} className="quor-map__canvas" data-look={dark ? 'dark' : 'light'} />
       {props.showControls && controller && toolbar ? (
         <div className="quor-map__toolbar">{toolbar(controller)}</div>
       ) : null}

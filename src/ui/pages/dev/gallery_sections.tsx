@@ -1,0 +1,91 @@
+/** The map and web parts of the elements page. */
+import { useEffect, useMemo, useState } from 'react';
+import { useBuildContext } from '../../../helpers/build_context_extension';
+import { GradientButton, blueGradient, orangeGradient } from '../../components/button/gradient_button';
+import { QUORMap } from '../../components/map/quor_map';
+import { createLineDetailsMarkers, setLineMarkerServices } from '../../components/map/line_details_markers';
+import type { MapMarker } from '../../components/map/map_objects';
+import { InfoTextBottomSheet } from '../../bottomsheets/bottomsheet/info_text_bottom_sheet';
+import { AppRoute } from '../../navigation/navigator';
+import { useNavContext } from '../../navigation/page_context';
+import { PDFPage, WebViewPage } from '../more/webview_page';
+import {
+  sampleBounds,
+  samplePolygons,
+  samplePolylines,
+  samplePositions,
+  sampleRowsOf,
+  sampleStops,
+  sampleHtml,
+  tinyPdf,
+} from './gallery_samples';
+
+/** The stop sheet stands in for the stop feature's own. */
+function wireStopSheet(): void {
+  setLineMarkerServices({
+    getPOIsById: (id) => Promise.resolve(sampleRowsOf(id)),
+    openStopSheet: (context, rows) => {
+      const stop = rows[0];
+      void context.navigator.push(
+        new AppRoute(
+          () => (
+            <div data-testid="stop-sheet">
+              <InfoTextBottomSheet
+                title={stop?.title ?? ''}
+                text={stop?.descr ?? ''}
+                buttonText="Ok"
+                onPressed={() => undefined}
+              />
+            </div>
+          ),
+          { kind: 'sheet' },
+        ),
+      );
+    },
+  });
+}
+
+export function GalleryMap({ log }: { readonly log: (line: string) => void }) {
+  const context = useNavContext();
+  const [markers, setMarkers] = useState<Map<string, MapMarker>>();
+  useEffect(() => {
+    wireStopSheet();
+    void createLineDetailsMarkers(context, sampleStops, samplePositions, true).then(setMarkers);
+  }, [context]);
+  const polygons = useMemo(() => samplePolygons((id) => log(`polygon ${id}`)), [log]);
+  const markerList = useMemo(() => (markers ? [...markers.values()] : []), [markers]);
+  return (
+    <div style={{ height: 320, borderRadius: 8, overflow: 'hidden' }}>
+      <QUORMap
+        markers={markerList}
+        polylines={samplePolylines}
+        polygons={polygons}
+        bounds={sampleBounds}
+        boundsPadding={18}
+      />
+    </div>
+  );
+}
+
+export function GalleryWeb() {
+  const context = useBuildContext();
+  const [pdfUrl] = useState(() =>
+    URL.createObjectURL(new Blob([tinyPdf().slice().buffer], { type: 'application/pdf' })),
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <GradientButton
+        text="Open line description"
+        gradient={blueGradient}
+        onPressed={() =>
+          void context.push(<WebViewPage title="Linea 3" html={sampleHtml} transparentBackground />)
+        }
+      />
+      <GradientButton
+        text="Open timetable PDF"
+        gradient={orangeGradient}
+        onPressed={() => void context.push(<PDFPage title="Orario linea 3" url={pdfUrl} />)}
+      />
+    </div>
+  );
+}
