@@ -17,6 +17,8 @@ import './navigation.css';
 export const TRANSITION_MS = 300;
 /** Width of the left-edge strip that starts a swipe back, in px. */
 const EDGE_WIDTH = 20;
+/** Movement before a gesture counts as a swipe, in px. */
+const SWIPE_SLOP = 10;
 
 function animationsOn(): boolean {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
@@ -61,7 +63,7 @@ function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwip
   // The enter animation runs once; a hidden tab shown again must not replay it.
   const [entered, setEntered] = useState(!enterAnimated);
   const frame = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x0: number; y0: number; t0: number; last: number } | null>(null);
+  const drag = useRef<{ x0: number; y0: number; t0: number; last: number; active: boolean } | null>(null);
 
   const close = () => navigator.remove(route);
   const onKeyDown = (e: KeyboardEvent) => {
@@ -71,10 +73,17 @@ function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwip
     }
   };
 
-  // Left-edge swipe on pages, downward drag on sheets.
+  // Left-edge swipe on pages, downward drag on sheets. A page's swipe starts only
+  // once the pointer has moved sideways, so taps on controls at the edge still work.
   const onDown = (e: PointerEvent<HTMLElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { x0: e.clientX, y0: e.clientY, t0: e.timeStamp, last: 0 };
+    if (route.kind === 'sheet') {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      drag.current = { x0: e.clientX, y0: e.clientY, t0: e.timeStamp, last: 0, active: true };
+      return;
+    }
+    const left = frame.current?.getBoundingClientRect().left ?? 0;
+    if (!canSwipeBack || e.clientX - left > EDGE_WIDTH) return;
+    drag.current = { x0: e.clientX, y0: e.clientY, t0: e.timeStamp, last: 0, active: false };
   };
   const onMove = (e: PointerEvent<HTMLElement>) => {
     const d = drag.current;
@@ -84,21 +93,34 @@ function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwip
       d.last = Math.max(0, e.clientY - d.y0);
       const panel = el.querySelector<HTMLElement>('.nav-sheet-panel');
       if (panel) panel.style.transform = `translateY(${d.last}px)`;
-    } else {
-      d.last = Math.max(0, e.clientX - d.x0);
-      el.style.transform = `translateX(${d.last}px)`;
+      return;
     }
+    if (!d.active) {
+      if (Math.abs(e.clientY - d.y0) > SWIPE_SLOP) {
+        drag.current = null;
+        return;
+      }
+      if (e.clientX - d.x0 < SWIPE_SLOP) return;
+      d.active = true;
+      el.setPointerCapture?.(e.pointerId);
+    }
+    d.last = Math.max(0, e.clientX - d.x0);
+    el.style.transform = `translateX(${d.last}px)`;
   };
   const onUp = (e: PointerEvent<HTMLElement>) => {
     const d = drag.current;
     const el = frame.current;
     drag.current = null;
-    if (!d || !el) return;
+    if (!d?.active || !el) return;
     const size = route.kind === 'sheet' ? el.clientHeight : el.clientWidth;
     const speed = d.last / Math.max(1, e.timeStamp - d.t0);
     const done = d.last > size / 3 || (d.last > 24 && speed > 0.5);
     const target = route.kind === 'sheet' ? el.querySelector<HTMLElement>('.nav-sheet-panel') : el;
     if (target) target.style.transform = '';
+    if (route.kind !== 'sheet') {
+      // The drag is not a tap on what lies under its start.
+      el.addEventListener('click', (c) => c.stopPropagation(), { capture: true, once: true });
+    }
     if (done) {
       if (route.kind === 'sheet') close();
       else navigator.pop();
@@ -157,14 +179,15 @@ function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwip
       inert={covered || leaving}
       aria-hidden={covered || leaving ? true : undefined}
       onKeyDown={onKeyDown}
+      onPointerDownCapture={route.kind === 'page' ? onDown : undefined}
+      onPointerMoveCapture={route.kind === 'page' ? onMove : undefined}
+      onPointerUpCapture={route.kind === 'page' ? onUp : undefined}
+      onPointerCancelCapture={route.kind === 'page' ? onUp : undefined}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget || route.kind !== 'page') setEntered(true);
       }}
     >
       {content}
-      {canSwipeBack && (
-        <div className="nav-edge" style={{ width: EDGE_WIDTH }} aria-hidden="true" {...dragProps} />
-      )}
     </div>
   );
 }
