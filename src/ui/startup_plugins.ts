@@ -32,8 +32,10 @@ function makeConnectivity(): ConnectivityProvider {
 /** Builds the state-holder tree once and hands it to the navigator key. */
 function buildTree(): void {
   const tree = buildHolderTree();
-  const connectivity = makeConnectivity();
-  tree.provide(connectivityHolderKey, () => connectivity);
+  // The tree's own connectivity holder when it offers one, else ours.
+  const offered = tree.has(connectivityHolderKey) ? tree.read(connectivityHolderKey) : undefined;
+  const connectivity = offered instanceof ConnectivityProvider ? offered : makeConnectivity();
+  if (!tree.has(connectivityHolderKey)) tree.provide(connectivityHolderKey, () => connectivity);
   getIt.get(NavigationService).navigatorKey.attach(tree);
   const connected: ObservableFlag = {
     getSnapshot: () => connectivity.connected,
