@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLocalizations, enUS } from '../../../resources/app_localizations';
+import { AppRoute, NavigatorState } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/navigator_view';
+import { configureShell, resetShellServices } from '../../shell_services';
+import { LandingPage } from './landing_page';
+
+beforeEach(() => {
+  appLocalizations.resetForTests();
+  appLocalizations.setLocale(enUS);
+});
+afterEach(() => {
+  cleanup();
+  resetShellServices();
+});
+
+describe('LandingPage', () => {
+  it('hands over to the shell once, only after its animation, also under StrictMode', async () => {
+    const reload = vi.fn(() => Promise.resolve());
+    const hide = vi.fn();
+    configureShell({ reloadConfigParameters: reload, hideLaunchScreen: hide });
+    const root = new NavigatorState('root', [
+      new AppRoute(() => <LandingPage durationMs={80} />, { transition: 'none' }),
+    ]);
+    render(
+      <StrictMode>
+        <NavigatorView navigator={root} />
+      </StrictMode>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 40)));
+    expect(screen.queryByTestId('master-page')).toBeNull();
+    expect(hide).toHaveBeenCalled();
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    expect(screen.getAllByTestId('master-page')).toHaveLength(1);
+    expect(screen.queryByTestId('landing-page')).toBeNull();
+    expect(root.routes).toHaveLength(1);
+    // The shell's configuration reload ran once despite the doubled effects.
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
