@@ -159,6 +159,17 @@ describe('bar rules', () => {
     expect(barHeightFor(inset, scale)).toBe(height);
   });
 
+  it.each([
+    { system: 2, title: '16.25px', icon: 'scale(1.5)' },
+    { system: 0.3, title: '6.5px', icon: 'scale(0.6)' },
+  ])('system text scale $system: titles $title, icons $icon', ({ system, title, icon }) => {
+    const { m } = setup();
+    m.set({ systemTextScale: system });
+    const item = screen.getByRole('button', { name: /Home section/ });
+    expect(item.querySelector<HTMLElement>('.bar-item-title')!.style.fontSize).toBe(title);
+    expect(item.querySelector<HTMLElement>('.bar-item-icon')!.style.transform).toBe(icon);
+  });
+
   it('five items on a 400 wide screen: 20 padding, 72 per item, Lines indicator at 216', () => {
     expect(barGeometry(400, 5, 3)).toEqual({ padding: 20, itemWidth: 72, indicatorLeft: 216 });
   });
