@@ -1,0 +1,171 @@
+/** Rows of a planned journey's steps, service-change notices and travel-card notices. */
+import { useEffect, useRef, useState } from 'react';
+import { AnalyticsEvents } from '../../../helpers/analytics_events';
+import { AppDateFormat } from '../../../helpers/app_date_format';
+import { useBuildContext } from '../../../helpers/build_context_extension';
+import { getDateStringFormatted } from '../../../helpers/string_extension';
+import type { Line } from '../../../models/local/line';
+import { LineType } from '../../../models/local/line_type';
+import type { JourneyActions } from '../../../models/remote/journey_actions';
+import { ActionType } from '../../../models/remote/journey_actions';
+import type { News } from '../../../models/remote/news';
+import type { TravelCard } from '../../../models/remote/travel_card';
+import { AppIcon } from '../../../resources/app_icons';
+import { lang } from '../../../resources/app_localizations';
+import { WebViewPage } from '../../pages/more/webview_page';
+import { rowServices } from './row_services';
+import { capitalised, splitStepDetail } from './row_texts';
+import { SliverQUORAlert } from './sliver_quor_item';
+import { SliverQUORStopDirectionList } from './sliver_quor_stop_direction_list';
+
+export interface RouteActionItemProps {
+  readonly onTap: (step: JourneyActions) => void;
+  readonly actions: readonly JourneyActions[];
+  readonly index: number;
+  readonly line?: Line | undefined;
+}
+
+const isSurface = (line: Line | undefined) =>
+  line !== undefined && (line.type === LineType.urbane || line.type === LineType.interurbane);
+
+/** One step of a planned journey on the stop strip. */
+export function RouteActionItem({ onTap, actions, index, line }: RouteActionItemProps) {
+  const context = useBuildContext();
+  // The three steps are fixed when the row starts.
+  const [steps] = useState(() => ({
+    action: actions[index],
+    previous: actions[index - 1],
+    next: actions[index + 1],
+  }));
+  const [, redraw] = useState(0);
+  const loaded = useRef(false);
+  const { action, previous, next } = steps;
+
+  useEffect(() => {
+    if (loaded.current || !action) return;
+    loaded.current = true;
+    if (!isSurface(line) || action.intermediateStops !== undefined) return;
+    const from = previous?.detailId;
+    const to = next?.detailId;
+    if (from === undefined || to === undefined) return;
+    let alive = true;
+    void rowServices()
+      .getStopsFromStartEnd(from, to)
+      .then((stops) => {
+        action.intermediateStops = stops;
+        if (alive) redraw((n) => n + 1);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [action, previous, next, line]);
+
+  if (!action) return null;
+  const last = index === actions.length - 1;
+  const { title, expand } = splitStepDetail(action.detail, lang());
+  const openLine = line ? () => rowServices().openLineDetails(context, line) : undefined;
+  const mark = action.icon(previous, index === 0 || last);
+  const stepIcon = action.type.icon(line);
+  const stops = action.intermediateStops;
+  return (
+    <SliverQUORStopDirectionList
+      step={action}
+      isFirst={index === 0}
+      isLast={last}
+      showDot={action.type.isPlace}
+      dotSize={32}
+      title={title}
+      upperText={action.name === undefined ? undefined : capitalised(action.name)}
+      lowerText={previous?.frequency}
+      expandText={expand}
+      lineColor={action.color}
+      previousColor={previous?.color}
+      nextColor={next?.color}
+      dotColor={last || previous?.type === ActionType.takeMean ? previous?.color : next?.color}
+      loadStops={stops && stops.length > 0 ? () => Promise.resolve(stops) : undefined}
+      innerControls={openLine !== undefined}
+      leading={
+        <span aria-hidden="true" style={{ display: 'grid', placeItems: 'center' }} onClick={openLine}>
+          {line?.type === LineType.metro && (
+            <AppIcon icon={59709} size={32} style={{ color: '#fff', gridArea: '1/1' }} />
+          )}
+          {stepIcon && (
+            <AppIcon icon={stepIcon} size={32} color={line?.iconColor} style={{ gridArea: '1/1' }} />
+          )}
+        </span>
+      }
+      trailing={
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {mark && (
+            <AppIcon
+              icon={mark.glyph}
+              size={mark.size ?? 24}
+              color={mark.color}
+              label={openLine ? line?.transportFullName : undefined}
+              style={openLine ? { cursor: 'pointer' } : undefined}
+            />
+          )}
+          {previous?.realTime !== undefined && <span className="text-small">{previous.realTime}</span>}
+        </span>
+      }
+      onTap={() => onTap(action)}
+    />
+  );
+}
+
+export interface LineAlertItemProps {
+  readonly news: News;
+  readonly isFirst: boolean;
+  readonly isLast: boolean;
+  readonly showDate: boolean;
+  readonly redBorder: boolean;
+}
+
+/** A service-change notice; a tap opens its detail in the in-app web page. */
+export function LineAlertItem({ news, isFirst, isLast, showDate, redBorder }: LineAlertItemProps) {
+  const context = useBuildContext();
+  const subtitle =
+    showDate && !context.talkBackActive
+      ? `${getDateStringFormatted(news.date, AppDateFormat.MMMMEEEEd)} ${getDateStringFormatted(news.date, AppDateFormat.Hm)}`
+      : undefined;
+  const open = async () => {
+    const text = await rowServices().getInfoTrafficoDetail(String(news.id ?? ''));
+    if (!context.mounted || text === undefined || text === '') return;
+    void context.push(<WebViewPage title={news.type.title} html={text} transparentBackground />, {
+      event: AnalyticsEvents.dettaglioNews,
+    });
+  };
+  return (
+    <SliverQUORAlert
+      title={news.title ?? ''}
+      subtitle={subtitle}
+      icon={59660}
+      isFirst={isFirst}
+      isLast={isLast}
+      redBorder={redBorder}
+      onTap={() => void open()}
+    />
+  );
+}
+
+export interface CardAlertItemProps {
+  readonly title: string;
+  readonly isFirst: boolean;
+  readonly isLast: boolean;
+  readonly card: TravelCard;
+}
+
+/** A notice about one travel card; a tap opens the card. */
+export function CardAlertItem({ title, isFirst, isLast, card }: CardAlertItemProps) {
+  const context = useBuildContext();
+  return (
+    <SliverQUORAlert
+      title={title}
+      icon={59695}
+      isFirst={isFirst}
+      isLast={isLast}
+      redBorder={false}
+      onTap={() => rowServices().openTravelCard(context, card)}
+    />
+  );
+}
