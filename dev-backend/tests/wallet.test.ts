@@ -244,6 +244,33 @@ describe('WalletRemoteProvider', () => {
     expect(wallet.ticketsToUse.loading).toBe(false);
   });
 
+  it('of two overlapping refreshes of a list with items, the one started last is applied', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let n = 0;
+    const one = (id: string) => [{ MobileTicketId: id, Description: 'Biglietto 90 minuti Do1' }];
+    await h.close();
+    await start([
+      {
+        method: 'GET',
+        path: '/v3/:lang/ticketing/wallet',
+        handle: async () => {
+          n++;
+          if (n === 2) await held;
+          return { status: 200, json: one(n === 2 ? 'old' : `T-${String(n)}`) };
+        },
+      },
+    ]);
+    await signIn();
+    await wallet._getTicketsToUse();
+    const first = wallet._getTicketsToUse();
+    await new Promise((r) => setTimeout(r, 20));
+    await wallet._getTicketsToUse();
+    release();
+    await first;
+    expect(wallet.ticketsToUse.data.map((t) => t.mobileTicketId)).toEqual(['T-3']);
+  });
+
   it('adds a card and reloads the list; a refused removal keeps the list and shows its message', async () => {
     await signIn();
     await wallet.getTravelCards();
