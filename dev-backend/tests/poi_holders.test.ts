@@ -125,6 +125,16 @@ describe('PoiRemoteProvider against the dev backend', () => {
     expect(h.calls.at(-1)?.url).toMatch(/\/v4\/en\/stop\/timetable\/3\/1001\?direction=0$/);
     expect(poi.getStopTimetable(tram, stop())?.html).toContain('Timetable of line 3 at stop Vicolo dei Pini');
     expect(poi.getStopTimetable(line(), stop())).toBeUndefined();
+    // A later visit fetches again: the lookup gives the newest entry.
+    h = await restart([
+      {
+        method: 'GET',
+        path: '/v4/:lang/stop/timetable/:line_id/:src_stop',
+        handle: () => ({ status: 200, json: { html: '<p>newer</p>' } }),
+      },
+    ]);
+    await poi.fetchStopTimetable(tram, stop());
+    expect(poi.getStopTimetable(tram, stop())?.html).toBe('<p>newer</p>');
   });
 
   it('a timetable the backend does not have keeps its error', async () => {

@@ -96,6 +96,7 @@ export class DatabaseProvider extends StateHolder {
     const { files, loadAsset } = await this.platform();
     const { dir, data, user } = await this.paths();
     console.debug(`Database data path: ${data}`);
+    console.debug(`Database data path: ${user}`);
     if (reset && (await files.folderExists(dir))) await files.removeFolder(dir);
     if (!(await files.folderExists(dir))) await files.makeFolder(dir);
     if (!(await files.exists(data))) {

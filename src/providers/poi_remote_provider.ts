@@ -86,9 +86,9 @@ export class PoiRemoteProvider extends StateHolder {
     this.notifyListeners();
   }
 
-  /** A cached timetable of that line record and stop (searched from the end: the earliest fetched). */
+  /** The newest cached timetable of that line record and stop (the stop page fetches at every opening). */
   getStopTimetable(line: Line, stop: Poi): StopTimetable | undefined {
-    return this.timetables.data.findLast((t) => t.line === line && sameStop(t.stop, stop));
+    return this.timetables.data.find((t) => t.line === line && sameStop(t.stop, stop));
   }
 
   async getReverseGeocode(lat: number, lon: number): Promise<ReverseGeocode | undefined> {
