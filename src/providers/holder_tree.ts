@@ -3,6 +3,7 @@ import { AppContext } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
 import { provideDatabaseHolders } from './database_holders';
 import { provideTravelAndNewsHolders } from './area_holders';
+import { provideLineAndBookingHolders } from './line_and_booking_holders';
 import { LocationProvider } from './location_provider';
 import { UserRemoteProvider } from './user_remote_provider';
 
@@ -13,6 +14,7 @@ import { UserRemoteProvider } from './user_remote_provider';
 export function buildHolderTree(context: AppContext = new AppContext()): AppContext {
   context.provide(LocationProvider.key, () => LocationProvider.forDevice());
   provideDatabaseHolders(context);
+  provideLineAndBookingHolders(context);
   context.provide(UserRemoteProvider.key, () => new UserRemoteProvider(getIt.get(UserRepository)));
   provideTravelAndNewsHolders(context);
   return context;

@@ -1,0 +1,46 @@
+import { LineDetailsRepository } from '../api/repositories/line_details_repository';
+import { QuorPointRepository } from '../api/repositories/quor_point_repository';
+import { RadiobusRepository } from '../api/repositories/radiobus_repository';
+import type { AppContext } from '../helpers/navigation_service';
+import { getIt } from '../helpers/service_registry';
+import { DatabaseProvider } from './database_provider';
+import { FavoriteLocalProvider } from './favorite_local_provider';
+import { LineDetailsLocalProvider } from './line_details_local_provider';
+import { LineDetailsRemoteProvider } from './line_details_remote_provider';
+import { QUORPointRemoteProvider } from './quor_point_remote_provider';
+import { RadiobusRemoteProvider } from './radiobus_remote_provider';
+
+/** A holder made after an update or reset takes the new connections at once. */
+function following<T extends { followDatabase(tree: DatabaseProvider): unknown }>(
+  holder: T,
+  context: AppContext,
+): T {
+  const tree = context.read(DatabaseProvider.key);
+  if (tree?.isOpen === true && tree.updated) void holder.followDatabase(tree);
+  return holder;
+}
+
+/**
+ * Favourites and line details (made from the registry's opened databases),
+ * the alternative line paths, customer offices and the on-demand bus.
+ */
+export function provideLineAndBookingHolders(context: AppContext): void {
+  context.provide(FavoriteLocalProvider.key, () =>
+    following(new FavoriteLocalProvider(getIt.get(DatabaseProvider)), context),
+  );
+  context.provide(LineDetailsLocalProvider.key, () =>
+    following(new LineDetailsLocalProvider(getIt.get(DatabaseProvider).db), context),
+  );
+  context.provide(
+    LineDetailsRemoteProvider.key,
+    () => new LineDetailsRemoteProvider(getIt.get(LineDetailsRepository)),
+  );
+  context.provide(
+    QUORPointRemoteProvider.key,
+    () => new QUORPointRemoteProvider(getIt.get(QuorPointRepository)),
+  );
+  context.provide(
+    RadiobusRemoteProvider.key,
+    () => new RadiobusRemoteProvider(getIt.get(RadiobusRepository)),
+  );
+}
