@@ -2,7 +2,7 @@ import type { BannerRepository } from '../api/repositories/banner_repository';
 import { HolderKey } from '../helpers/navigation_service';
 import type { BannerModel, BannerPosition } from '../models/remote/banner_model';
 import { DataResult } from './data_result';
-import { LatestCall } from './latest_call';
+import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
 
 /** The promotional banners of the home, metro and menu pages. */
@@ -10,7 +10,7 @@ export class BannersRemoteProvider extends StateHolder {
   static readonly key = new HolderKey<BannersRemoteProvider>('BannersRemoteProvider');
 
   readonly banners = new DataResult<BannerModel[]>([]);
-  private readonly run = new LatestCall();
+  private readonly run = new LatestLoad();
 
   constructor(private readonly repository: BannerRepository) {
     super();

@@ -4,7 +4,7 @@ import { HolderKey } from '../helpers/navigation_service';
 import type { PoiLinee } from '../models/local/poi_linee';
 import type { News } from '../models/remote/news';
 import { DataResult } from './data_result';
-import { LatestCall } from './latest_call';
+import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
 
 const itemsOf = (r: ApiResult<News[]>): readonly News[] => (r.success ? (r.data ?? []) : []);
@@ -16,9 +16,9 @@ export class NewsRemoteProvider extends StateHolder {
   readonly topAlerts = new DataResult<News[]>([]);
   readonly infoTraffico = new DataResult<News[]>([]);
   readonly userInfoTraffico = new DataResult<News[]>([]);
-  private readonly topAlertsRun = new LatestCall();
-  private readonly infoTrafficoRun = new LatestCall();
-  private readonly userInfoRun = new LatestCall();
+  private readonly topAlertsRun = new LatestLoad();
+  private readonly infoTrafficoRun = new LatestLoad();
+  private readonly userInfoRun = new LatestLoad();
 
   constructor(private readonly repository: NewsRepository) {
     super();

@@ -6,7 +6,7 @@ import type { Features } from '../models/remote/geo_json';
 import type { MapMarker } from '../ui/components/map/map_objects';
 import type { NavContext } from '../ui/navigation/page_context';
 import { DataResult } from './data_result';
-import { LatestCall } from './latest_call';
+import { LatestLoad } from './latest_load';
 import { journeyMarkers } from './route_markers';
 import type { RecentRouteSaver } from './route_remote_provider';
 import { StateHolder } from './state_holder';
@@ -18,7 +18,7 @@ export class RouteLocalProvider extends StateHolder implements RecentRouteSaver 
 
   markers: MapMarker[] = [];
   readonly recentRoutes = new DataResult<RecentRoute[]>([]);
-  private readonly markersRun = new LatestCall();
+  private readonly markersRun = new LatestLoad();
 
   constructor(private readonly databases: UserDatabaseSource) {
     super();

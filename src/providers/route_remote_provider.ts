@@ -6,7 +6,7 @@ import { getIt } from '../helpers/service_registry';
 import { Directions } from '../models/remote/directions';
 import type { DirectionsRequest } from '../models/remote/directions_request';
 import { DataResult } from './data_result';
-import { LatestCall } from './latest_call';
+import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
 
 /** What a search needs of the recent-journeys holder of the tree. */
@@ -30,7 +30,7 @@ export class RouteRemoteProvider extends StateHolder {
   static readonly key = new HolderKey<RouteRemoteProvider>('RouteRemoteProvider');
 
   readonly directions = new DataResult<Directions>(new Directions());
-  private readonly run = new LatestCall();
+  private readonly run = new LatestLoad();
 
   constructor(private readonly repository: RouteRepository) {
     super();

@@ -2,7 +2,7 @@ import type { StatusMetroRepository } from '../api/repositories/status_metro_rep
 import { HolderKey } from '../helpers/navigation_service';
 import { MetroStatus } from '../models/remote/metro_status';
 import { DataResult } from './data_result';
-import { LatestCall } from './latest_call';
+import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
 
 /** The state of the metro lines and the network maps. */
@@ -10,7 +10,7 @@ export class StatusMetroProvider extends StateHolder {
   static readonly key = new HolderKey<StatusMetroProvider>('StatusMetroProvider');
 
   readonly metroStatus = new DataResult<MetroStatus>(new MetroStatus({}));
-  private readonly run = new LatestCall();
+  private readonly run = new LatestLoad();
 
   constructor(private readonly repository: StatusMetroRepository) {
     super();

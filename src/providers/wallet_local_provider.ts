@@ -5,7 +5,7 @@ import { HolderKey } from '../helpers/navigation_service';
 import { Ticket } from '../models/remote/ticket';
 import { watchAccount, type AccountNotifier } from './account_watch';
 import { DataResult } from './data_result';
-import { LatestCall } from './latest_call';
+import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
 import type { UserDatabaseSource } from './user_database_source';
 
@@ -56,7 +56,7 @@ export class WalletLocalProvider extends StateHolder implements TicketStore {
   static readonly key = new HolderKey<WalletLocalProvider>('WalletLocalProvider');
 
   readonly tickets = DataResult.initWith<Ticket[]>([], { initLoading: true });
-  private readonly run = new LatestCall();
+  private readonly run = new LatestLoad();
 
   constructor(
     private readonly databases: UserDatabaseSource,
@@ -125,7 +125,7 @@ export class WalletLocalProvider extends StateHolder implements TicketStore {
 
   /** After a sign-out: the tickets of that account leave the device and the list. */
   private forgetAccount(): Promise<void> {
-    this.run.invalidate();
+    this.run.begin(); // drops the answer of any reload in flight
     this.tickets.data = [];
     this.tickets.loading = false;
     this.notifyListeners();

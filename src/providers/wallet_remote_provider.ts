@@ -9,7 +9,7 @@ import type { TravelCard } from '../models/remote/travel_card';
 import type { NewTravelCardRequest, TravelKeyRequest } from '../models/remote/travel_key_request';
 import { watchAccount, type AccountNotifier } from './account_watch';
 import { DataResult, SimpleDataResult } from './data_result';
-import { LatestCall } from './latest_call';
+import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
 import type { TicketStore } from './wallet_local_provider';
 
@@ -34,7 +34,7 @@ export class WalletRemoteProvider extends StateHolder {
   readonly validateState = new SimpleDataResult();
   readonly travelKeyState = DataResult.initWith<boolean>(false);
 
-  private readonly runs = new Map<object, LatestCall>();
+  private readonly runs = new Map<object, LatestLoad>();
   /** Moves on at each change of account; work started before it is not applied after. */
   private accountEpoch = 0;
   private readonly ticketStore: () => TicketStore | undefined;
@@ -162,7 +162,7 @@ export class WalletRemoteProvider extends StateHolder {
     if (r.loading) return;
     let run = this.runs.get(r);
     if (run === undefined) {
-      run = new LatestCall();
+      run = new LatestLoad();
       this.runs.set(r, run);
     }
     const id = run.begin();
@@ -180,7 +180,8 @@ export class WalletRemoteProvider extends StateHolder {
   /** The lists, busy flags and errors of the account that was shown go. */
   private forgetAccount(): void {
     this.accountEpoch++;
-    for (const run of this.runs.values()) run.invalidate();
+    // A new run of each list drops the answers of the ones in flight.
+    for (const run of this.runs.values()) run.begin();
     for (const r of [this.ticketsToUse, this.ticketsHistory, this.travelCards]) {
       r.data = [];
       r.loading = false;

@@ -3,7 +3,7 @@ import type { DirectionsRequest } from '../../models/remote/directions_request';
 import { ApiResult } from '../service/api_result';
 import { NetworkExceptions } from '../service/network_exceptions';
 import { ServiceRequest } from '../service/service_request';
-import { backendCall } from './backend_call';
+import { repositoryCall } from './repository_call';
 
 /** The shortest text that reads back as `n`, with at least one digit after the point (45.0, not 45). */
 export function coordinateText(n: number): string {
@@ -32,10 +32,10 @@ export class RouteRepository {
       transportMean: String(request.transportMean),
       datetime: request.whenDescr.slice(0, 16),
     };
-    return backendCall(
+    return repositoryCall(
       new ServiceRequest('/v3/{{language}}/journey/index', { listParameters }),
       (d) => Directions.fromJson(d),
-      'empty',
+      { other: 'empty' },
     );
   }
 }

@@ -1,15 +1,13 @@
 import { MetroStatus } from '../../models/remote/metro_status';
 import type { ApiResult } from '../service/api_result';
 import { ServiceRequest } from '../service/service_request';
-import { backendCall } from './backend_call';
+import { repositoryCall } from './repository_call';
 
 /** State of the metro network. */
 export class StatusMetroRepository {
   metroStatus(): Promise<ApiResult<MetroStatus>> {
-    return backendCall(
-      new ServiceRequest('/v4/{{language}}/status'),
-      (d) => MetroStatus.fromJson(d),
-      'empty',
-    );
+    return repositoryCall(new ServiceRequest('/v4/{{language}}/status'), (d) => MetroStatus.fromJson(d), {
+      other: 'empty',
+    });
   }
 }

@@ -10,7 +10,7 @@ import { ApiResult } from '../service/api_result';
 import { HttpMethod } from '../service/http_method';
 import { NetworkExceptions } from '../service/network_exceptions';
 import { ServiceRequest } from '../service/service_request';
-import { backendCall } from './backend_call';
+import { repositoryCall } from './repository_call';
 
 /** The tickets of a wallet answer, in array order; any element of another shape fails the whole answer. */
 function readTickets(data: unknown): Ticket[] {
@@ -24,11 +24,15 @@ const url = (d: unknown): string | undefined => FieldReader.of(d).str('Url');
 /** Tickets, their validation, the shop address and the user's travel cards. */
 export class WalletRepository {
   getTickets(): Promise<ApiResult<Ticket[]>> {
-    return backendCall(new ServiceRequest('/v3/{{language}}/ticketing/wallet'), readTickets, 'empty');
+    return repositoryCall(new ServiceRequest('/v3/{{language}}/ticketing/wallet'), readTickets, {
+      other: 'empty',
+    });
   }
 
   getTicketsHistory(): Promise<ApiResult<Ticket[]>> {
-    return backendCall(new ServiceRequest('/v3/{{language}}/ticketing/wallethistory'), readTickets, 'empty');
+    return repositoryCall(new ServiceRequest('/v3/{{language}}/ticketing/wallethistory'), readTickets, {
+      other: 'empty',
+    });
   }
 
   /** On 200 the answer is applied to `ticket` itself; another 2xx gives it back unchanged. */
@@ -58,31 +62,31 @@ export class WalletRepository {
     const path = AppPreferences.isUserLogged
       ? '/v5/{{language}}/ticketing/key'
       : '/v5/{{language}}/ticketing/view';
-    return backendCall(new ServiceRequest(path), url, 'empty');
+    return repositoryCall(new ServiceRequest(path), url, { other: 'empty' });
   }
 
   getTravelCards(): Promise<ApiResult<TravelCard[]>> {
-    return backendCall(
+    return repositoryCall(
       new ServiceRequest('/v1/{{language}}/card'),
       (d) => FieldReader.of(d).list('Cards', (r) => TravelCard.read(r)) ?? [],
-      'empty',
+      { other: 'empty' },
     );
   }
 
   /** Adds (post) or removes (delete) a card. */
   handleTravelCard(request: NewTravelCardRequest, method: HttpMethod): Promise<ApiResult<void>> {
-    return backendCall(
+    return repositoryCall(
       new ServiceRequest('/v1/{{language}}/card', { method, jsonData: request }),
       () => undefined,
-      'empty',
+      { other: 'empty' },
     );
   }
 
   getTravelKey(request: TravelKeyRequest): Promise<ApiResult<string | undefined>> {
-    return backendCall(
+    return repositoryCall(
       new ServiceRequest('/v2/{{language}}/recharges/key', { method: HttpMethod.post, jsonData: request }),
       url,
-      'empty',
+      { other: 'empty' },
     );
   }
 
@@ -90,6 +94,6 @@ export class WalletRepository {
   async getTravelCardReceipt(path: string): Promise<ApiResult<string | undefined>> {
     if (!path.startsWith('/') || path.startsWith('//'))
       return ApiResult.failure(new NetworkExceptions(), new Error('not a backend path'));
-    return backendCall(new ServiceRequest(path), url, 'empty');
+    return repositoryCall(new ServiceRequest(path), url, { other: 'empty' });
   }
 }
