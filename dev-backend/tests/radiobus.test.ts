@@ -100,6 +100,14 @@ describe('token rotation', () => {
     expect(h.sentTo('/rdv/authuser')).toHaveLength(1);
   });
 
+  it('loads started together share one on-demand sign-in', async () => {
+    await start();
+    await Promise.all([rdv.getRdvBookings(), rdv.getRdvBookings()]);
+    expect(h.sentTo('/rdv/authuser')).toHaveLength(1);
+    expect(rdv.bookings.error).toBeUndefined();
+    expect(AppPreference.rdvToken.get()).not.toBe('');
+  });
+
   it.each([
     ['without "token"', { data: [] }],
     ['with a number as token', { token: 12, data: [] }],
