@@ -1,12 +1,12 @@
-import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
 import type { Database, SqlJsStatic } from 'sql.js';
 
 // The inline build carries its WebAssembly inside the script, so the same
-// import works in the browser, in the native web view and under Node.
+// import works in the browser, in the native web view and under Node. It is
+// loaded on first use, in a chunk of its own, to keep it off the start-up path.
 let engine: Promise<SqlJsStatic> | undefined;
 
 export function sqlJs(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs();
+  engine ??= import('sql.js/dist/sql-wasm-inline.js').then((m) => m.default());
   return engine;
 }
 
