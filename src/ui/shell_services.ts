@@ -6,6 +6,7 @@
  */
 
 import type { AnalyticsActions, AnalyticsEvents } from '../helpers/analytics_events';
+import { haptics } from '../platform/haptics/haptics';
 
 /** Analytics: a screen view (no action) or an event (with action). */
 export interface ShellAnalytics {
@@ -75,10 +76,7 @@ function defaults(): ShellServices {
     analytics: { trackView: (event, options) => event.trackView(clean(options)) },
     connectivity: browserConnectivity(),
     userLogged: constantFlag(false),
-    haptic: (impact) => {
-      const ms = impact === 'light' ? 10 : impact === 'medium' ? 20 : 40;
-      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
-    },
+    haptic: (impact) => void haptics().impact(impact),
     talkBackActive: () => false,
     reloadConfigParameters: () => Promise.resolve(),
     screenshots: { allow: () => undefined, block: () => undefined },
