@@ -65,8 +65,10 @@ export function plugInStartup(render: () => void): void {
       await UniversalLinksHelper.init();
     },
     initRepository: () => {
-      getIt.register(AccessibilityHelper, new AccessibilityHelper());
       initRepository();
+      // Until the registry's own list holds it.
+      if (!getIt.isRegistered(AccessibilityHelper))
+        getIt.register(AccessibilityHelper, new AccessibilityHelper());
     },
     initPreferences: () => AppPreferences.init(),
     initAnalytics: () => AnalyticsHelper.init(),
