@@ -6,13 +6,15 @@ import type { Line } from '../models/local/line';
 import { PoiLinee } from '../models/local/poi_linee';
 import { createLineDetailsMarkers } from '../ui/components/map/line_details_markers';
 import type { MapMarker, MapPolygon, MapPolyline } from '../ui/components/map/map_objects';
-import type { NavContext } from '../ui/navigation/page_context';
 import { featurePages } from './feature_pages';
 import { lineStops, stopsBetween } from './line_details_queries';
 import { linePolylines, serviceAreaPolygons } from './line_overlays';
 import { LatestLoad } from './latest_load';
 import type { PageHandle } from './page_handle';
 import { StateHolder } from './state_holder';
+
+/** The page context the marker builder takes (its taps open the stop sheet on it). */
+type MarkerContext = Parameters<typeof createLineDetailsMarkers>[0];
 
 /** The shown line's stops from the network database, their map markers, and the line overlays. */
 export class LineDetailsLocalProvider extends StateHolder {
@@ -65,7 +67,7 @@ export class LineDetailsLocalProvider extends StateHolder {
   }
 
   /** Markers of the filtered stops, each at its own position. */
-  async createStopMarkers(context: NavContext, strip: boolean): Promise<Map<string, MapMarker>> {
+  async createStopMarkers(context: MarkerContext, strip: boolean): Promise<Map<string, MapMarker>> {
     const shown = this.stopsList;
     const markers = await createLineDetailsMarkers(
       context,
