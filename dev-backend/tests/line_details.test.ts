@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LineDetailsRepository } from '../../src/api/repositories/line_details_repository';
 import {
   BadRequestException,
   NetworkExceptions,
   NotFoundException,
 } from '../../src/api/service/network_exceptions';
-import { getIt } from '../../src/helpers/service_registry';
 import { LineDetailsRemoteProvider } from '../../src/providers/line_details_remote_provider';
 import type { Route, RouteResult } from '../routes/route';
 import { startHarness, type Harness } from './harness';
@@ -15,7 +13,7 @@ let remote: LineDetailsRemoteProvider;
 
 async function start(extra: readonly Route[] = []): Promise<void> {
   h = await startHarness(extra);
-  remote = new LineDetailsRemoteProvider(getIt.get(LineDetailsRepository));
+  remote = h.context.read(LineDetailsRemoteProvider.key)!;
 }
 afterEach(() => h.close());
 

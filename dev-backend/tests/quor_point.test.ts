@@ -20,7 +20,7 @@ let qp: QUORPointRemoteProvider;
 
 async function start(extra: readonly Route[] = []): Promise<void> {
   h = await startHarness(extra);
-  qp = new QUORPointRemoteProvider(getIt.get(QuorPointRepository));
+  qp = h.context.read(QUORPointRemoteProvider.key)!;
 }
 
 afterEach(() => h.close());

@@ -33,7 +33,7 @@ let r1Stops: PoiLinee[];
 
 async function start(extra: readonly Route[] = [], signIn = true): Promise<void> {
   h = await startHarness(extra);
-  rdv = new RadiobusRemoteProvider(getIt.get(RadiobusRepository));
+  rdv = h.context.read(RadiobusRemoteProvider.key)!;
   if (signIn) await h.context.read(UserRemoteProvider.key)!.login(ANNA.email, ANNA.password);
 }
 
