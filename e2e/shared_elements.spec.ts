@@ -63,6 +63,21 @@ test.describe('map view', () => {
     await expect(sheet).toHaveCount(0);
   });
 
+  test('switching the device to dark mode rebuilds the map with the dark look and a new id', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await mapReady(page);
+    const canvas = page.locator('.quor-map__canvas');
+    await expect(canvas).toHaveAttribute('data-look', 'light');
+    const before = await canvas.getAttribute('data-map-id');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(canvas).toHaveAttribute('data-look', 'dark');
+    await expect(canvas).not.toHaveAttribute('data-map-id', before ?? '');
+    await mapReady(page);
+    await expect(page.locator('.quor-map-marker')).toHaveCount(6);
+  });
+
   test('a tap where two areas overlap runs both; outside them, none', async ({ page }) => {
     await openGallery(page);
     await mapReady(page);
@@ -176,13 +191,27 @@ test('a loading button ignores presses', async ({ page }) => {
   await expect(page.getByTestId('presses')).toHaveText('1');
 });
 
-test('the elements page has no serious or critical accessibility violation', async ({ page }) => {
+test('a notice row opens its detail; a line row reports the direction tapped', async ({ page }) => {
   await openGallery(page);
-  await mapReady(page);
-  // The app bar's white title on the brand orange is the theme's own pairing (contrast 2.6:1).
-  const results = await new AxeBuilder({ page }).exclude('.title-app-bar h1').analyze();
-  const bad = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
+  const rows = page.getByRole('region', { name: 'Ready-made rows' });
+  await rows.getByRole('button', { name: /^Direction\s+Piazza Duomo$/ }).click();
+  await expect(page.getByTestId('gallery-log')).toHaveText('line Piazza Duomo');
+  await rows.getByRole('button', { name: /Linea 3 deviata/ }).click();
+  const frame = page.frameLocator('iframe[title="Service changes"]');
+  await expect(frame.getByText('Dal 12 dicembre la linea 3 è deviata.')).toBeVisible();
 });
+
+for (const scheme of ['light', 'dark'] as const)
+  test(`the elements page (${scheme}) has no serious or critical accessibility violation`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openGallery(page);
+    await mapReady(page);
+    // The app bar's white title on the brand orange is the theme's own pairing (contrast 2.6:1).
+    const results = await new AxeBuilder({ page }).exclude('.title-app-bar h1').analyze();
+    const bad = results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(bad).toEqual([]);
+  });

@@ -27,6 +27,7 @@ import { QUORTabBar } from '../../components/tab_bar/quor_tab_bar';
 import { QUORSearchBar } from '../../components/text_field/quor_search_bar';
 import { QUORTextField } from '../../components/text_field/quor_text_field';
 import { TextController } from '../../components/text_field/text_controller';
+import { GalleryRows } from './gallery_rows';
 import { GalleryMap, GalleryWeb } from './gallery_sections';
 import { sampleStops } from './gallery_samples';
 
@@ -144,6 +145,10 @@ export function GalleryPage() {
               />
             ))}
           </div>
+        </Block>
+
+        <Block title="Ready-made rows">
+          <GalleryRows log={log} />
         </Block>
 
         <Block title="Buttons">
