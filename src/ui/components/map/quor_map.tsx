@@ -8,10 +8,20 @@ import * as maplibregl from 'maplibre-gl';
 import mapWorkerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { GeoJSONSource, Map as MapLibreMap, StyleSpecification } from 'maplibre-gl';
 import type { Feature, FeatureCollection } from 'geojson';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { alphaOf, cssColor, type Color } from '../../../helpers/colors';
 import { LatLng, type LatLngBounds } from '../../../helpers/lat_lng';
 import { settings } from '../../../config/settings';
+import { LocationProvider } from '../../../providers/location_provider';
+import { HolderTreeContext } from '../../../providers/use_holder';
 import { CameraUpdates, readCameraUpdate, registerMap, unregisterMap } from './map_channel';
 import { QUORMapController } from './map_controller';
 import type { MapMarker, MapPolygon, MapPolyline } from './map_objects';
@@ -31,7 +41,7 @@ export interface QUORMapProps {
   readonly showControls?: boolean;
   /** Given by pages that drive the camera themselves; then `bounds` is not fitted. */
   readonly onMapCreated?: ((controller: QUORMapController) => void) | undefined;
-  /** The user's position; the dot is drawn there and the map opens on it without `bounds`. */
+  /** The user's position; without it the position holder's fix (the configured default until one arrives). */
   readonly userPosition?: LatLng | undefined;
   readonly className?: string;
 }
@@ -204,7 +214,9 @@ function safeAreaPadding(probe: HTMLElement | null) {
   };
 }
 
-function MapView(props: QUORMapProps & { readonly dark: boolean }) {
+function MapView(
+  props: QUORMapProps & { readonly dark: boolean; readonly openingPosition: LatLng | undefined },
+) {
   const container = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const mapRef = useRef<MapLibreMap | undefined>(undefined);
@@ -225,7 +237,7 @@ function MapView(props: QUORMapProps & { readonly dark: boolean }) {
     const base = settings().mapStyleUrl;
     const center = p.bounds
       ? boundsCenter(p.bounds)
-      : (p.userPosition ??
+      : (p.openingPosition ??
         new LatLng(settings().defaultPosition.latitude, settings().defaultPosition.longitude));
     let map: MapLibreMap;
     try {
@@ -340,8 +352,34 @@ function syncOverlays(map: MapLibreMap, p: QUORMapProps): void {
   placedMarkers.set(map, placed);
 }
 
+const noSubscription = () => () => undefined;
+
+/** The device position of the state-holder tree: the dot only once a real fix is known. */
+function useTreePosition(): { readonly opening: LatLng | undefined; readonly dot: LatLng | undefined } {
+  const tree = useContext(HolderTreeContext);
+  const holder = tree?.has(LocationProvider.key) ? tree.read(LocationProvider.key) : undefined;
+  useSyncExternalStore(holder ? holder.subscribe : noSubscription, holder ? holder.getSnapshot : () => 0);
+  const fix = holder?.position.data;
+  const lat = fix?.latLng.latitude;
+  const lng = fix?.latLng.longitude;
+  const real = fix?.realPositionAvailable === true;
+  return useMemo(() => {
+    const at = lat === undefined || lng === undefined ? undefined : new LatLng(lat, lng);
+    return { opening: at, dot: real ? at : undefined };
+  }, [lat, lng, real]);
+}
+
 /** The map view; rebuilt (new map, new id, other look) when the device changes light/dark mode. */
 export function QUORMap(props: QUORMapProps) {
   const dark = useDeviceDarkMode();
-  return <MapView key={dark ? 'dark' : 'light'} {...props} dark={dark} />;
+  const tree = useTreePosition();
+  return (
+    <MapView
+      key={dark ? 'dark' : 'light'}
+      {...props}
+      userPosition={props.userPosition ?? tree.dot}
+      openingPosition={props.userPosition ?? tree.opening}
+      dark={dark}
+    />
+  );
 }
