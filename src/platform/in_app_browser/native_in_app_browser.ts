@@ -8,7 +8,7 @@ interface QUORBrowserPlugin {
   close(): Promise<void>;
 }
 
-const plugin = registerPlugin<QUORBrowserPlugin>('QUORBrowser');
+const plugin = registerPlugin<QUORBrowserPlugin>('QuorBrowser');
 
 export class NativeInAppBrowser implements InAppBrowser {
   constructor(private readonly native: QUORBrowserPlugin = plugin) {}
