@@ -1,8 +1,23 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+// The elements page of development builds lives in __dev/gallery/index.html; its address without
+// the trailing slash would otherwise fall back to the app.
+const devGallery: Plugin = {
+  name: 'dev-gallery',
+  configureServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (req.url !== '/__dev/gallery' && !req.url?.startsWith('/__dev/gallery?')) return next();
+      res.statusCode = 302;
+      res.setHeader('Location', req.url.replace('/__dev/gallery', '/__dev/gallery/'));
+      res.end();
+    });
+  },
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), devGallery],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: true },
