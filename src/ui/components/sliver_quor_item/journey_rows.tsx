@@ -85,7 +85,18 @@ export function RouteActionItem({ onTap, actions, index, line }: RouteActionItem
       loadStops={stops && stops.length > 0 ? () => Promise.resolve(stops) : undefined}
       innerControls={openLine !== undefined}
       leading={
-        <span aria-hidden="true" style={{ display: 'grid', placeItems: 'center' }} onClick={openLine}>
+        <span
+          aria-hidden="true"
+          style={{ display: 'grid', placeItems: 'center', cursor: openLine ? 'pointer' : undefined }}
+          onClick={
+            openLine
+              ? (e) => {
+                  e.stopPropagation();
+                  openLine();
+                }
+              : undefined
+          }
+        >
           {line?.type === LineType.metro && (
             <AppIcon icon={59709} size={32} style={{ color: '#fff', gridArea: '1/1' }} />
           )}
@@ -96,15 +107,22 @@ export function RouteActionItem({ onTap, actions, index, line }: RouteActionItem
       }
       trailing={
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {mark && (
-            <AppIcon
-              icon={mark.glyph}
-              size={mark.size ?? 24}
-              color={mark.color}
-              label={openLine ? line?.transportFullName : undefined}
-              style={openLine ? { cursor: 'pointer' } : undefined}
-            />
-          )}
+          {mark &&
+            (openLine ? (
+              <button
+                type="button"
+                className="icon-button"
+                aria-label={line?.transportFullName}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  openLine();
+                }}
+              >
+                <AppIcon icon={mark.glyph} size={mark.size ?? 24} color={mark.color} />
+              </button>
+            ) : (
+              <AppIcon icon={mark.glyph} size={mark.size ?? 24} color={mark.color} />
+            ))}
           {previous?.realTime !== undefined && <span className="text-small">{previous.realTime}</span>}
         </span>
       }

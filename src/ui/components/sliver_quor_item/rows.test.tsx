@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Line } from '../../../models/local/line';
+import { Poi } from '../../../models/local/poi';
+import { PoiLinee } from '../../../models/local/poi_linee';
+import { ActionType, JourneyActions } from '../../../models/remote/journey_actions';
+import { Status } from '../../../models/remote/stops_status';
+import { appLocalizations, enUS } from '../../../resources/app_localizations';
+import { configureShell, resetShellServices } from '../../shell_services';
+import { RouteActionItem } from './journey_rows';
+import { rowServices, setRowServices, type RowServices } from './row_services';
+import { StopNextArriveItem } from './stop_rows';
+
+// jsdom has no pointer events: mouse events with a pointer id stand in.
+if (!('PointerEvent' in window)) {
+  class FakePointerEvent extends MouseEvent {
+    readonly pointerId: number;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 0;
+    }
+  }
+  Object.assign(window, { PointerEvent: FakePointerEvent });
+}
+
+const original: RowServices = rowServices();
+let talkBack = false;
+beforeEach(() => {
+  talkBack = false;
+  configureShell({ haptic: () => undefined, talkBackActive: () => talkBack });
+  appLocalizations.setLocale(enUS);
+});
+afterEach(() => {
+  cleanup();
+  resetShellServices();
+  setRowServices(original);
+});
+
+const tram = new Line({
+  id: 30,
+  lineId: '3',
+  descr: 'Tram 3',
+  veletta: 'Borgo Lume',
+  typeCode: 'L2',
+  name: '3',
+});
+const stop = new Poi({ id: 5, poiType: '11', lat: 45, lon: 7, title: 'Piazza Duomo' });
+
+function swipe(el: Element, dx: number) {
+  fireEvent.pointerDown(el, { clientX: 100, clientY: 10, pointerId: 1 });
+  fireEvent.pointerMove(el, { clientX: 100 + dx, clientY: 10, pointerId: 1 });
+  fireEvent.pointerUp(el, { clientX: 100 + dx, clientY: 10, pointerId: 1 });
+}
+
+describe('stop-wait row', () => {
+  it('is one button announcing line, direction, stop and wait; a tap gives the wait record', () => {
+    const wait = new Status({ realTime: 'N.D.' });
+    const onTap = vi.fn();
+    setRowServices({ useStopStatus: () => wait });
+    render(
+      <StopNextArriveItem
+        poi={stop}
+        line={tram}
+        isFirst
+        isLast
+        showIcon
+        showDescription
+        swapTexts={false}
+        isButton
+        onTap={onTap}
+      />,
+    );
+    const row = screen.getByRole('button', { name: /Stop Piazza Duomo Waiting time Not available$/ });
+    expect(row.textContent).toContain('N.D.');
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledWith(wait);
+  });
+
+  it('a stop that is not a favourite swipes only towards the start', () => {
+    const toggleFavorite = vi.fn();
+    const toggleHomeFavorite = vi.fn();
+    setRowServices({ toggleFavorite, toggleHomeFavorite });
+    render(
+      <StopNextArriveItem
+        poi={stop}
+        isFirst
+        isLast
+        showIcon={false}
+        showDescription={false}
+        swapTexts={false}
+        isButton={false}
+      />,
+    );
+    const row = screen.getByRole('group');
+    swipe(row, 200);
+    expect(toggleHomeFavorite).not.toHaveBeenCalled();
+    swipe(row, -200);
+    expect(toggleFavorite).toHaveBeenCalledOnce();
+  });
+
+  it('a favourite swipes towards the end to go on the home page', () => {
+    const toggleHomeFavorite = vi.fn();
+    setRowServices({ useStopFavorite: () => ({ favorite: true, inHome: false }), toggleHomeFavorite });
+    render(
+      <StopNextArriveItem
+        poi={stop}
+        isFirst
+        isLast
+        showIcon={false}
+        showDescription={false}
+        swapTexts={false}
+        isButton={false}
+      />,
+    );
+    swipe(screen.getByRole('group'), 200);
+    expect(toggleHomeFavorite).toHaveBeenCalledOnce();
+  });
+});
+
+describe('journey step row', () => {
+  const step = (type: ActionType, detailId?: string, detail = 'Prendi il tram 3 for 4 stops') =>
+    new JourneyActions({ type, detail, detailId, coordinates: [7, 45] });
+
+  it('loads the stops between its neighbours once, into the step record', async () => {
+    const between = [PoiLinee.fromPoi(stop)];
+    const getStopsFromStartEnd = vi.fn(() => Promise.resolve(between));
+    setRowServices({ getStopsFromStartEnd });
+    const steps = [step(ActionType.goToStop, 'a'), step(ActionType.takeMean), step(ActionType.getOffAt, 'b')];
+    const { rerender } = render(
+      <RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />,
+    );
+    await vi.waitFor(() => expect(steps[1]?.intermediateStops).toBe(between));
+    expect(getStopsFromStartEnd).toHaveBeenCalledWith('a', 'b');
+    rerender(<RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />);
+    // stops known: the expand text becomes the accordion toggle
+    const expand = await screen.findByRole('button', { name: /For 4 stops/ });
+    fireEvent.click(expand);
+    expect(await screen.findByText('Piazza Duomo')).toBeTruthy();
+    expect(getStopsFromStartEnd).toHaveBeenCalledOnce();
+  });
+
+  it('without a surface line or a neighbour id nothing is loaded', () => {
+    const getStopsFromStartEnd = vi.fn(() => Promise.resolve([]));
+    setRowServices({ getStopsFromStartEnd });
+    const steps = [step(ActionType.goToStop), step(ActionType.takeMean), step(ActionType.getOffAt, 'b')];
+    render(<RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />);
+    expect(getStopsFromStartEnd).not.toHaveBeenCalled();
+  });
+
+  it('under a screen reader shows no expand text', () => {
+    talkBack = true;
+    const steps = [step(ActionType.start), step(ActionType.walk)];
+    render(<RouteActionItem actions={steps} index={0} onTap={() => undefined} />);
+    expect(screen.queryByText(/For 4 stops/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Prendi il tram 3' })).toBeTruthy();
+  });
+});
