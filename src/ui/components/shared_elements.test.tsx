@@ -11,6 +11,9 @@ import { AppRoute, NavigatorState } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { configureShell, resetShellServices } from '../shell_services';
 import { TitleAppBar } from './app_bar/title_app_bar';
+import { QUORTabBar } from './tab_bar/quor_tab_bar';
+import { AnalyticsEvents, setAnalyticsSink } from '../../helpers/analytics_events';
+import type { AnalyticsService } from '../../platform/analytics/analytics_service';
 import { GradientButton, orangeGradient } from './button/gradient_button';
 import { SliverQUORItem } from './sliver_quor_item/sliver_quor_item';
 import { SliverSection } from './sliver_quor_item/sliver_section';
@@ -168,6 +171,41 @@ describe('app bar', () => {
   it('without a title shows the logo', () => {
     render(<TitleAppBar />);
     expect(screen.getByRole('img', { name: 'QUOR' })).toBeTruthy();
+  });
+});
+
+describe('tab bar', () => {
+  it('records the screen view of the tab on every tap, also of the selected tab', async () => {
+    const logged: string[] = [];
+    const service: AnalyticsService = {
+      setCollectionEnabled: () => Promise.resolve(),
+      logEvent: () => Promise.resolve(),
+      logScreenView: (name) => {
+        logged.push(name);
+        return Promise.resolve();
+      },
+    };
+    setAnalyticsSink({
+      consent: () => 1,
+      debugLog: () => undefined,
+      service: () => Promise.resolve(service),
+    });
+    const onSelect = vi.fn();
+    render(
+      <QUORTabBar
+        tabs={['Biglietti', 'Tessere']}
+        events={[AnalyticsEvents.walletHomeTickets, AnalyticsEvents.walletHomeTravelCards]}
+        selectedIndex={0}
+        onSelect={onSelect}
+      />,
+    );
+    fireEvent.click(screen.getByRole('tab', { name: 'Biglietti' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Tessere' }));
+    await vi.waitFor(() =>
+      expect(logged).toEqual(['quor_wallet_home_tickets', 'quor_wallet_home_travel_cards']),
+    );
+    expect(onSelect.mock.calls).toEqual([[0], [1]]);
+    setAnalyticsSink(undefined);
   });
 });
 
