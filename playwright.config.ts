@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tools/find_chromium.mjs';
 
-const APP_PORT = 5174;
-const BACKEND_PORT = 8788;
+// Ports can be moved (E2E_APP_PORT, E2E_BACKEND_PORT) so two runs on one machine don't collide.
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5174);
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8788);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -58,7 +58,7 @@ test('offline and back online: the flag follows, and the re-check finds the host
 
 test.describe('biometrics with a virtual platform authenticator', () => {
   // WebAuthn refuses IP addresses as the site: use the loopback name.
-  test.use({ baseURL: 'http://localhost:5174' });
+  test.use({ baseURL: `http://localhost:${process.env.E2E_APP_PORT ?? 5174}` });
 
   test('registers on the first prompt, passes with a verified user, refuses an unverified one', async ({
     page,
