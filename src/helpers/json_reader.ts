@@ -76,6 +76,15 @@ export class FieldReader {
     return v;
   }
 
+  /** A text, or the text form of a number (a column that some databases hold as INTEGER). */
+  textOrNumber(key: string): string | undefined {
+    const v = this.raw(key);
+    if (v === undefined) return undefined;
+    if (typeof v === 'string') return v;
+    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key, 'a string or a number', v);
+    return String(v);
+  }
+
   num(key: string): number | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;

@@ -130,6 +130,22 @@ describe('Poi', () => {
     expect(() => Poi.fromDb(row)).toThrow(message);
   });
 
+  it.each([
+    ['11453', '11453'],
+    [11453, '11453'],
+    [null, undefined],
+  ])('reads the stop code %j, held as text or as an INTEGER column, as text', (value, code) => {
+    const p = Poi.fromDb({ ...stopRow, poi_object_id: value });
+    expect(p.poiObjectId).toBe(code);
+    expect(PoiLinee.fromDb({ ...stopRow, poi_object_id: value, line_id: 31 }).poiObjectId).toBe(code);
+  });
+
+  it('fails on a stop code that is neither text nor number', () => {
+    expect(() => Poi.fromDb({ ...stopRow, poi_object_id: true })).toThrow(
+      'Poi.poi_object_id: expected a string or a number, got boolean',
+    );
+  });
+
   it('accepts a whole-degree coordinate, since a REAL 45.0 reads back as the number 45', () => {
     expect(Poi.fromDb({ ...stopRow, lat: 45 }).lat).toBe(45);
   });

@@ -39,7 +39,7 @@ export function readPoiFields(r: FieldReader): PoiFields {
     lon: r.required('lon', r.num('lon')),
     lat: r.required('lat', r.num('lat')),
     descr: r.str('descr'),
-    poiObjectId: r.str('poi_object_id'),
+    poiObjectId: r.textOrNumber('poi_object_id'),
     title: r.str('title'),
     poiJsonDetail: r.str('PoiJsonDetail'),
     terminal: r.int('terminal'),
