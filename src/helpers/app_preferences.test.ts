@@ -7,6 +7,8 @@ import { appLocalizations, itIT } from '../resources/app_localizations';
 import { AppPreference } from './app_preference';
 import { AppPreferences, Version } from './app_preferences';
 import { AppSecurePreferences } from './app_secure_preferences';
+import { Biometrics } from './biometrics';
+import { FakeBiometrics } from '../platform/biometrics/fake_biometrics';
 
 let store: FakePreferenceStore;
 let secure: FakeSecureStore;
@@ -67,6 +69,44 @@ describe('init', () => {
     expect(AppPreference.deviceId.get()).toBe('');
     expect(AppPreference.userAgent.get()).toBe('');
     expect(AppPreferences.isOpen).toBe(true);
+  });
+
+  describe('the biometric kind', () => {
+    let auth: FakeBiometrics;
+    beforeEach(() => {
+      auth = new FakeBiometrics();
+      Biometrics.resetForTests();
+      Biometrics.configure({
+        authenticator: async () => auth,
+        os: () => 'android',
+        debugLog: () => undefined,
+      });
+    });
+    afterEach(() => {
+      Biometrics.configure(undefined);
+      Biometrics.resetForTests();
+    });
+
+    it('is asked after the device facts', async () => {
+      auth.kinds = ['face'];
+      await open();
+      expect(Biometrics.biometricType).toBe('face');
+    });
+
+    it.each([
+      ['a platform failure', FakeBiometrics.platformError()],
+      ['another error', new TypeError('bad answer')],
+    ])('does not stop the start after %s of the check', async (_, error) => {
+      auth.checkError = error;
+      await open();
+      expect(Biometrics.biometricType).toBeUndefined();
+      expect(AppPreference.userAgent.get()).toBe('Android/14 (Pixel 8) it.quor.vudivoded/1.0.0');
+    });
+
+    it('is not asked when the device facts failed', async () => {
+      await open({}, new FakeDeviceInfo(undefined, undefined, new Error('plugin missing')));
+      expect(Biometrics.biometricType).toBeUndefined();
+    });
   });
 
   it('moves a token found in the plain store into the secure store', async () => {

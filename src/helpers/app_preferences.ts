@@ -11,6 +11,7 @@ import { jwtExpiry } from './jwt';
 import { HolderKey, NavigationService } from './navigation_service';
 import { getIt } from './service_registry';
 import { AppSecurePreferences } from './app_secure_preferences';
+import { Biometrics } from './biometrics';
 
 /** What the sign-out needs of the account state holder of the tree. */
 export interface AccountListeners {
@@ -100,6 +101,12 @@ export class AppPreferences {
       return;
     }
     AppPreferences.deviceVersion = new Version(device.osVersion);
+    try {
+      // Platform failures stay inside the check; anything else is logged and start-up goes on.
+      await Biometrics.biometricsSupported();
+    } catch (e) {
+      console.debug('biometric check failed', e);
+    }
 
     if (AppPreference.deviceId.get() === '') void AppPreference.deviceId.set(crypto.randomUUID());
     await AppPreference.userAgent.set(
