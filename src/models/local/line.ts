@@ -4,16 +4,17 @@ import { FieldReader } from '../../helpers/json_reader';
 import { LatLng, LatLngBounds } from '../../helpers/lat_lng';
 import { decimalOfText, valueText } from '../../helpers/value_text';
 import { LineType, lineTypeOf } from './line_type';
+import { AppIconsColors } from '../../resources/app_icons_colors';
 import { PoiTypeKind } from './poi_type_kind';
 
-/** Metro lines by their own id: icon glyph and the line colour of the theme (M1..M5, M11 people mover). */
+/** Metro lines by their own id: icon glyph and line colour (M1..M5, M11 people mover). */
 const METRO_MARKS: ReadonlyMap<string, { readonly icon: number; readonly color: Color }> = new Map([
-  ['-1', { icon: 59676, color: 0xffed192d }],
-  ['-2', { icon: 59677, color: 0xff4d9422 }],
-  ['-3', { icon: 59678, color: 0xfffbb709 }],
-  ['-4', { icon: 59679, color: 0xff0f2d64 }],
-  ['-5', { icon: 59680, color: 0xff9a83c9 }],
-  ['-11', { icon: 59675, color: 0xff009cff }],
+  ['-1', { icon: 59676, color: AppIconsColors.m1 }],
+  ['-2', { icon: 59677, color: AppIconsColors.m2 }],
+  ['-3', { icon: 59678, color: AppIconsColors.m3 }],
+  ['-4', { icon: 59679, color: AppIconsColors.m4 }],
+  ['-5', { icon: 59680, color: AppIconsColors.m5 }],
+  ['-11', { icon: 59675, color: AppIconsColors.tavek }],
 ]);
 const METRO_ICON = 59684;
 const RADIOBUS_ICON = 59692;
