@@ -35,7 +35,8 @@ export function nowMs(): number {
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-function daysIn(year: number, month: number): number {
+/** Days of a month (1-12) of the proleptic Gregorian calendar; 0 for a month out of range. */
+export function daysInMonth(year: number, month: number): number {
   const days = [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
   return days[month - 1] ?? 0;
 }
@@ -71,7 +72,7 @@ export function parseDateTime(text: string | null | undefined): Date | undefined
   const minute = m[5] === undefined ? 0 : Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
   const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   const zone = m[8];
   if (zone === undefined) return localDate(year, month, day, hour, minute, second, ms);

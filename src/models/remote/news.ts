@@ -1,4 +1,4 @@
-import { clock, localDate, parseDateTime } from '../../helpers/date_time';
+import { clock, daysInMonth, localDate, parseDateTime } from '../../helpers/date_time';
 import { FieldReader } from '../../helpers/json_reader';
 import { t } from '../../resources/app_localizations';
 
@@ -29,10 +29,6 @@ export class NewsType {
 }
 
 const DIGITS = /^\d+$/;
-
-function daysInMonth(year: number, month: number): number {
-  return localDate(year, month + 1, 0).getDate();
-}
 
 /**
  * Reads "yyyyMMddHHmmss"-like texts group by group, keeping the leading

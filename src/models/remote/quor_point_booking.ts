@@ -3,17 +3,11 @@ import { clock, parseDateTime } from '../../helpers/date_time';
 import { FieldReader } from '../../helpers/json_reader';
 import { jsonObject, type JsonOut } from '../../helpers/json_writer';
 import { getDateStringFormatted } from '../../helpers/string_extension';
+import { intOfText } from '../../helpers/value_text';
 import { Service } from './quor_point';
 
 /** Least time before the start at which a booking can still be cancelled. */
 const CANCEL_NOTICE_MS = 1_800_000;
-
-/** A whole decimal integer text ("02", " 2", "+2"); undefined otherwise. */
-function decimalInteger(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
-}
 
 /** One time slot. */
 export class Slots {
@@ -181,7 +175,7 @@ export class QuorPointBookingResponse {
    */
   get subServiceSelected(): string {
     if (this.subService === undefined) return '';
-    const match = this.service?.subservices?.find((s) => decimalInteger(s.key) === this.subService);
+    const match = this.service?.subservices?.find((s) => intOfText(s.key) === this.subService);
     return match?.descr ?? '';
   }
 }
