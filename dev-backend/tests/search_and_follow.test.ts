@@ -8,6 +8,10 @@ import { registerDatabasePlatform } from '../../src/platform/database/database_p
 import { DatabaseProvider } from '../../src/providers/database_provider';
 import { LinesListLocalProvider } from '../../src/providers/lines_list_local_provider';
 import { PoiLocalProvider } from '../../src/providers/poi_local_provider';
+import { RouteLocalProvider } from '../../src/providers/route_local_provider';
+import { provideTravelAndNewsHolders } from '../../src/providers/area_holders';
+import { DatabaseRepository } from '../../src/api/repositories/database_repository';
+import { AppContext } from '../../src/helpers/navigation_service';
 import { SearchLocalProvider } from '../../src/providers/search_local_provider';
 import { appLocalizations, enUS } from '../../src/resources/app_localizations';
 import { startHarness, type Harness } from './harness';
@@ -145,5 +149,22 @@ describe('holders follow the tree database after an update and a reset', () => {
     await vi.waitFor(() => expect(search.recent).toEqual([]));
     expect(await registry.user.query('SELECT count(*) AS n FROM RecentiV2')).toEqual([{ n: 0 }]);
     await vi.waitFor(() => expect(lines.allLines.length).toBe(before));
+  });
+
+  it('a holder first made after a reset follows the new files at once', async () => {
+    await registry.user.run(
+      "INSERT INTO PercorsiRecenti (DescStart, DescEnd, LatStart, LonStart, LatEnd, LonEnd, DatQuando, TransportMean, Option) VALUES ('Fornace', 'Duomo', 45.05, 7.61, 45.06, 7.67, '2026-12-20T10:00', '1', '2')",
+    );
+    const tree = new DatabaseProvider(getIt.get(DatabaseRepository));
+    await tree.initialize();
+    await tree.appReset();
+    const context = new AppContext().provide(DatabaseProvider.key, () => tree);
+    provideTravelAndNewsHolders(context);
+    expect(registry.user).not.toBe(tree.user);
+
+    const recent = context.read(RouteLocalProvider.key)!;
+    await vi.waitFor(() => expect(registry.user).toBe(tree.user));
+    await vi.waitFor(() => expect(recent.recentRoutes.data).toEqual([]));
+    expect(await registry.user.query('SELECT count(*) AS n FROM PercorsiRecenti')).toEqual([{ n: 0 }]);
   });
 });

@@ -32,6 +32,11 @@ export class AppContext {
     return this.factories.has(key.name);
   }
 
+  /** Whether the holder under `key` has been made (read at least once). */
+  created(key: HolderKey<unknown>): boolean {
+    return this.instances.has(key.name);
+  }
+
   /** The holder under `key` (read once, without listening), or undefined when the tree has none. */
   read<T>(key: HolderKey<T>): T | undefined {
     if (this.instances.has(key.name)) return this.instance(key);

@@ -6,6 +6,7 @@ import { WalletRepository } from '../api/repositories/wallet_repository';
 import type { AppContext } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
 import { BannersRemoteProvider } from './banners_remote_provider';
+import { following } from './database_followers';
 import { DatabaseProvider } from './database_provider';
 import { NewsRemoteProvider } from './news_remote_provider';
 import { RouteLocalProvider } from './route_local_provider';
@@ -24,7 +25,9 @@ export function provideTravelAndNewsHolders(context: AppContext): void {
   context.provide(BannersRemoteProvider.key, () => new BannersRemoteProvider(getIt.get(BannerRepository)));
   context.provide(NewsRemoteProvider.key, () => new NewsRemoteProvider(getIt.get(NewsRepository)));
   context.provide(RouteRemoteProvider.key, () => new RouteRemoteProvider(getIt.get(RouteRepository)));
-  context.provide(RouteLocalProvider.key, () => new RouteLocalProvider(getIt.get(DatabaseProvider)));
+  context.provide(RouteLocalProvider.key, () =>
+    following(new RouteLocalProvider(getIt.get(DatabaseProvider)), context),
+  );
   context.provide(StatusMetroProvider.key, () => new StatusMetroProvider(getIt.get(StatusMetroRepository)));
   context.provide(
     WalletRemoteProvider.key,

@@ -2,8 +2,7 @@ import { DatabaseRepository } from '../api/repositories/database_repository';
 import { PoiRepository } from '../api/repositories/poi_repository';
 import type { AppContext } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
-import type { DatabaseFollower } from './database_followers';
-import { followDatabaseUpdates } from './database_followers';
+import { followDatabaseUpdates, following } from './database_followers';
 import { DatabaseProvider } from './database_provider';
 import { LinesListLocalProvider } from './lines_list_local_provider';
 import { PoiLocalProvider } from './poi_local_provider';
@@ -18,13 +17,6 @@ export function registerDatabaseServices(): void {
 
 export function registerPoiServices(): void {
   getIt.register(PoiRepository, new PoiRepository());
-}
-
-/** A holder made after an update or reset takes the new connections at once. */
-function following<T extends DatabaseFollower>(holder: T, context: AppContext): T {
-  const tree = context.read(DatabaseProvider.key);
-  if (tree?.isOpen === true && tree.updated) void holder.followDatabase(tree, context);
-  return holder;
 }
 
 /**

@@ -3,22 +3,13 @@ import { QuorPointRepository } from '../api/repositories/quor_point_repository';
 import { RadiobusRepository } from '../api/repositories/radiobus_repository';
 import type { AppContext } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
+import { following } from './database_followers';
 import { DatabaseProvider } from './database_provider';
 import { FavoriteLocalProvider } from './favorite_local_provider';
 import { LineDetailsLocalProvider } from './line_details_local_provider';
 import { LineDetailsRemoteProvider } from './line_details_remote_provider';
 import { QUORPointRemoteProvider } from './quor_point_remote_provider';
 import { RadiobusRemoteProvider } from './radiobus_remote_provider';
-
-/** A holder made after an update or reset takes the new connections at once. */
-function following<T extends { followDatabase(tree: DatabaseProvider): unknown }>(
-  holder: T,
-  context: AppContext,
-): T {
-  const tree = context.read(DatabaseProvider.key);
-  if (tree?.isOpen === true && tree.updated) void holder.followDatabase(tree);
-  return holder;
-}
 
 /**
  * Favourites and line details (made from the registry's opened databases),
