@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appGlyph } from '../../helpers/icon_glyph';
 import { appLocalizations, enUS, itIT } from '../../resources/app_localizations';
 import { Line } from './line';
-import { LineType, lineTypeOf } from './line_type';
+import { LineType, LineTypeExtension } from './line_type';
 import { PoiTypeKind } from './poi_type_kind';
 
 afterEach(() => appLocalizations.resetForTests());
@@ -161,8 +161,9 @@ describe('LineType', () => {
     ['L4', LineType.radiobus],
     ['Lnull', LineType.radiobus],
     ['', LineType.radiobus],
-  ])('type code %s is %s', (code, type) => {
-    expect(lineTypeOf(code)).toBe(type);
+  ])('type code %s is %s, for a line and for the bare text', (code, type) => {
+    expect(LineTypeExtension.lineType(code)).toBe(type);
+    expect(new Line({ id: 1, descr: 'Tram 9', typeCode: code }).type).toBe(type);
   });
 
   it('gives the list headings in both languages', () => {

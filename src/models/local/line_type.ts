@@ -59,3 +59,8 @@ export function lineTypeOf(typeCode: string | null | undefined): LineType {
       return LineType.radiobus;
   }
 }
+
+/** The line type of a type code text, as `Line.type` gives it. */
+export const LineTypeExtension = {
+  lineType: lineTypeOf,
+};
