@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserRepository } from '../api/repositories/user_repository';
+import { DatabaseProvider } from '../providers/database_provider';
 import { initRepository } from '../providers/init_repository';
+import { AccessibilityHelper } from './accessibility_helper';
 import { AppContext, HolderKey, NavigationService } from './navigation_service';
 import { getIt } from './service_registry';
 
@@ -11,6 +13,28 @@ describe('service registry', () => {
     initRepository();
     expect(getIt.get(UserRepository)).toBe(getIt.get(UserRepository));
     expect(() => getIt.register(UserRepository, new UserRepository())).toThrow(/already registered/);
+  });
+
+  it('registers every entry at once, in the fixed order', () => {
+    initRepository();
+    expect(getIt.types().map((t) => t.name)).toEqual([
+      'AccessibilityHelper',
+      'NavigationService',
+      'DatabaseRepository',
+      'DatabaseProvider',
+      'LineDetailsRepository',
+      'QuorPointRepository',
+      'BannerRepository',
+      'NewsRepository',
+      'PoiRepository',
+      'RouteRepository',
+      'RadiobusRepository',
+      'StatusMetroRepository',
+      'UserRepository',
+      'WalletRepository',
+    ]);
+    expect(getIt.get(AccessibilityHelper).isTalkbackActive).toBe(false);
+    expect(getIt.get(DatabaseProvider)).toBe(getIt.get(DatabaseProvider));
   });
 
   it('names the missing type', () => {

@@ -26,6 +26,11 @@ export class ServiceRegistry {
     return v;
   }
 
+  /** The registered types, in registration order. */
+  types(): readonly ServiceType<unknown>[] {
+    return [...this.entries.keys()];
+  }
+
   /** For tests only: forget every entry. */
   resetForTests(): void {
     this.entries.clear();

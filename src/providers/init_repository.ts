@@ -7,6 +7,7 @@ import { RouteRepository } from '../api/repositories/route_repository';
 import { StatusMetroRepository } from '../api/repositories/status_metro_repository';
 import { UserRepository } from '../api/repositories/user_repository';
 import { WalletRepository } from '../api/repositories/wallet_repository';
+import { AccessibilityHelper } from '../helpers/accessibility_helper';
 import { NavigationService } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
 import { registerDatabaseServices, registerPoiServices } from './database_holders';
@@ -20,15 +21,16 @@ import { registerDatabaseServices, registerPoiServices } from './database_holder
  * bus, metro status, user, wallet.
  */
 export function initRepository(): void {
+  getIt.register(AccessibilityHelper, new AccessibilityHelper());
   getIt.register(NavigationService, new NavigationService());
   registerDatabaseServices();
   getIt.register(LineDetailsRepository, new LineDetailsRepository());
   getIt.register(QuorPointRepository, new QuorPointRepository());
-  getIt.register(RadiobusRepository, new RadiobusRepository());
   getIt.register(BannerRepository, new BannerRepository());
   getIt.register(NewsRepository, new NewsRepository());
   registerPoiServices();
   getIt.register(RouteRepository, new RouteRepository());
+  getIt.register(RadiobusRepository, new RadiobusRepository());
   getIt.register(StatusMetroRepository, new StatusMetroRepository());
   getIt.register(UserRepository, new UserRepository());
   getIt.register(WalletRepository, new WalletRepository());
