@@ -16,6 +16,8 @@ function account(ctx: RouteContext): Account | undefined {
   return ctx.state.accounts.get(userIdOf(ctx));
 }
 
+const noAccount = (ctx: RouteContext) => fail(404, say(ctx, 'Utente non trovato', 'User not found'));
+
 const refused = (ctx: RouteContext, status: number, it: string, en: string) =>
   ok({ status, message: say(ctx, it, en) });
 
@@ -54,7 +56,7 @@ export const membershipRoutes: readonly Route[] = [
     auth: 'user',
     handle(ctx) {
       const a = account(ctx);
-      return a ? ok(userJson(a)) : fail(404, say(ctx, 'Utente non trovato', 'User not found'));
+      return a ? ok(userJson(a)) : noAccount(ctx);
     },
   },
   {
@@ -63,7 +65,7 @@ export const membershipRoutes: readonly Route[] = [
     auth: 'user',
     handle(ctx) {
       const id = userIdOf(ctx);
-      if (!ctx.state.accounts.delete(id)) return fail(404, say(ctx, 'Utente non trovato', 'User not found'));
+      if (!ctx.state.accounts.delete(id)) return noAccount(ctx);
       ctx.state.revokeUser(id);
       return ok();
     },
@@ -75,7 +77,7 @@ export const membershipRoutes: readonly Route[] = [
     handle(ctx) {
       const a = account(ctx);
       const b = bodyObject(ctx);
-      if (a === undefined) return fail(404, say(ctx, 'Utente non trovato', 'User not found'));
+      if (a === undefined) return noAccount(ctx);
       if (b === undefined) return fail(400, say(ctx, 'Richiesta non valida', 'Invalid request'));
       const text = (k: string) => {
         const v = b[k];
@@ -113,7 +115,7 @@ export const membershipRoutes: readonly Route[] = [
       const a = account(ctx);
       const current = bodyText(ctx, 'currentPassword') ?? '';
       const next = bodyText(ctx, 'newPassword') ?? '';
-      if (a === undefined) return fail(404, say(ctx, 'Utente non trovato', 'User not found'));
+      if (a === undefined) return noAccount(ctx);
       if (!ctx.state.checkPassword(a, current))
         return fail(
           400,
