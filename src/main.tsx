@@ -6,6 +6,7 @@ import { appLocalizations, enUS, itIT } from './resources/app_localizations';
 import { main, registerStartupHooks } from './ui/startup';
 import { plugInStartup } from './ui/startup_plugins';
 import { QUORApp } from './ui/quor_app';
+import { HolderTreeContext } from './providers/use_holder';
 
 // Until a language is chosen the device's is followed.
 function followDeviceLanguage(): void {
@@ -14,14 +15,16 @@ function followDeviceLanguage(): void {
 }
 
 registerStartupHooks({ initTheme: () => AppTheme.init() });
-plugInStartup(() => {
+plugInStartup((tree) => {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container, {
     onUncaughtError: (error, info) => AnalyticsHelper.recordToolkitError(error, info),
   }).render(
     <StrictMode>
-      <QUORApp />
+      <HolderTreeContext value={tree}>
+        <QUORApp />
+      </HolderTreeContext>
     </StrictMode>,
   );
 });

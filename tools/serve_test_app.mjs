@@ -29,6 +29,8 @@ children.push(
       '--port',
       appPort,
       '--strictPort',
+      // Runs on other ports may share the tree.
+      '--bypass-lock',
       '--mode',
       'test',
     ],

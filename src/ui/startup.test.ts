@@ -70,6 +70,17 @@ describe('start-up', () => {
     expect(log.indexOf('links done')).toBeGreaterThan(log.indexOf('registry'));
   });
 
+  it.each([
+    ['android', true],
+    ['web', true],
+    ['ios', false],
+  ] as const)('on %s asks for the screen reader before the root view: %s', async (platform, asked) => {
+    const { hooks, log } = recordingHooks(platform);
+    await main(hooks, undefined);
+    const tail = log.slice(log.indexOf('databases done') + 1);
+    expect(tail).toEqual(asked ? ['accessibility', 'accessibility done', 'render'] : ['render']);
+  });
+
   it('makes no accessibility query on iOS and runs once however often it is called', async () => {
     const { hooks, log } = recordingHooks('ios');
     await Promise.all([main(hooks, undefined), main(hooks, undefined)]);

@@ -28,7 +28,7 @@ export interface StartupHooks {
   initPush(): void;
   /** 11. Open the local databases on the registry's holder (awaited). */
   openDatabases(): Promise<void>;
-  /** 12. Android only: ask whether a screen reader is active (awaited). */
+  /** 12. Ask whether a screen reader is active (awaited); iOS reads its own flag per view instead. */
   probeAccessibility(): Promise<void>;
   platform(): Platform;
   /** 13. Hand the root view, under the state-holder tree, to the UI toolkit. */
@@ -119,7 +119,7 @@ async function run(h: StartupHooks, target: Window | undefined): Promise<void> {
   h.initTheme();
   h.initPush();
   await h.openDatabases();
-  if (h.platform() === 'android') await h.probeAccessibility();
+  if (h.platform() !== 'ios') await h.probeAccessibility();
   h.render();
 }
 

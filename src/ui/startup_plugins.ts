@@ -5,15 +5,20 @@ import { AccessibilityHelper } from '../helpers/accessibility_helper';
 import { AnalyticsHelper } from '../helpers/analytics_helper';
 import { AppPreference } from '../helpers/app_preference';
 import { AppPreferences } from '../helpers/app_preferences';
-import { NavigationService } from '../helpers/navigation_service';
+import { NavigationService, type AppContext } from '../helpers/navigation_service';
 import { NotificationHelper } from '../helpers/notification_helper';
 import { getIt } from '../helpers/service_registry';
 import { UniversalLinksHelper } from '../helpers/universal_links_helper';
 import { connectivityPlatform } from '../platform/connectivity/reachability';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
+import { DatabaseProvider } from '../providers/database_provider';
 import { buildHolderTree } from '../providers/holder_tree';
 import { initRepository } from '../providers/init_repository';
+import { LocationProvider } from '../providers/location_provider';
 import { UserRemoteProvider } from '../providers/user_remote_provider';
+import { wireFeatureServices } from './feature_wiring';
+import { appController } from './pages/master_page/app_controller';
+import { openNotificationPage } from './pages/more/notification_page';
 import { setStoredLocaleReader } from './quor_app';
 import { configureShell, type ObservableFlag } from './shell_services';
 import { registerStartupHooks, type Platform } from './startup';
@@ -30,7 +35,7 @@ function makeConnectivity(): ConnectivityProvider {
 }
 
 /** Builds the state-holder tree once and hands it to the navigator key. */
-function buildTree(): void {
+function buildTree(): AppContext {
   const tree = buildHolderTree();
   // The tree's own connectivity holder when it offers one, else ours.
   const offered = tree.has(connectivityHolderKey) ? tree.read(connectivityHolderKey) : undefined;
@@ -50,16 +55,34 @@ function buildTree(): void {
     },
     talkBackActive: () => getIt.get(AccessibilityHelper).isTalkbackActive,
     deviceVersion: () => String(AppPreferences.deviceVersion),
+    reloadConfigParameters: () => getIt.get(DatabaseProvider).getConfigParameters(),
   });
   setStoredLocaleReader(() => AppPreference.locale.get());
+  LocationProvider.currentTabReader = () => appController.index;
+  wireFeatureServices(tree);
+  return tree;
+}
+
+/**
+ * Opens the registry's databases. A failure is reported as fatal and the app
+ * still shows (the pages that read the databases report their own failures)
+ * instead of never leaving the launch screen.
+ */
+async function openDatabases(): Promise<void> {
+  try {
+    await getIt.get(DatabaseProvider).initialize();
+  } catch (e) {
+    console.error('local databases not opened', e);
+    void AnalyticsHelper.recordFatal(e);
+  }
 }
 
 /**
  * Plugs the steps owned by the other layers into start-up. Still stubs: the
- * launch-screen keeper and system UI mode (no native plugin installed) and
- * the opening of the local databases (its holder is not registered yet).
+ * launch-screen keeper and system UI mode (no native plugin installed).
+ * `render` gets the state-holder tree to place above the root view.
  */
-export function plugInStartup(render: () => void): void {
+export function plugInStartup(render: (tree: AppContext) => void): void {
   registerStartupHooks({
     initUniversalLinks: async () => {
       await UniversalLinksHelper.init();
@@ -73,16 +96,20 @@ export function plugInStartup(render: () => void): void {
     initPreferences: () => AppPreferences.init(),
     initAnalytics: () => AnalyticsHelper.init(),
     recordFatal: (error) => void AnalyticsHelper.recordFatal(error),
-    initPush: () => NotificationHelper.init(),
+    initPush: () => {
+      NotificationHelper.configure({ openPage: openNotificationPage });
+      NotificationHelper.init();
+    },
+    openDatabases,
     probeAccessibility: () => getIt.get(AccessibilityHelper).initialize(),
     platform: (): Platform => {
       const p = Capacitor.getPlatform();
       return p === 'android' || p === 'ios' ? p : 'web';
     },
     render: () => {
-      buildTree();
+      const tree = buildTree();
       if (Capacitor.isNativePlatform()) void import('./native_shell').then((m) => m.installNativeShell());
-      render();
+      render(tree);
     },
   });
 }

@@ -1,0 +1,182 @@
+/**
+ * Plugs the state holders of the tree, the navigator and the marker drawing
+ * into the shared views (rows, search bar, web page, map markers) at start.
+ * Pages and sheets of features that are not built yet are placeholders that
+ * show what they were opened for.
+ */
+import { useSyncExternalStore } from 'react';
+import { AnalyticsEvents } from '../helpers/analytics_events';
+import { BuildContextEntension } from '../helpers/build_context_extension';
+import type { AppContext, HolderKey } from '../helpers/navigation_service';
+import type { Line } from '../models/local/line';
+import type { PoiLinee } from '../models/local/poi_linee';
+import type { TravelCard } from '../models/remote/travel_card';
+import type { News } from '../models/remote/news';
+import { FavoriteLocalProvider } from '../providers/favorite_local_provider';
+import { featurePages } from '../providers/feature_pages';
+import { LineDetailsLocalProvider } from '../providers/line_details_local_provider';
+import { NewsRemoteProvider } from '../providers/news_remote_provider';
+import type { PageHandle } from '../providers/page_handle';
+import { PoiLocalProvider } from '../providers/poi_local_provider';
+import { PoiRemoteProvider } from '../providers/poi_remote_provider';
+import { setJourneyMarkerServices } from '../providers/route_markers';
+import { SearchLocalProvider } from '../providers/search_local_provider';
+import type { StateHolder } from '../providers/state_holder';
+import { WalletRemoteProvider } from '../providers/wallet_remote_provider';
+import { t } from '../resources/app_localizations';
+import { QUORBottomSheet } from './bottomsheets/bottomsheet/quor_bottom_sheet';
+import { TitleAppBar } from './components/app_bar/title_app_bar';
+import { setLineMarkerServices } from './components/map/line_details_markers';
+import { renderGlyphMarker } from './components/map/marker_icons';
+import { Status } from '../models/remote/stops_status';
+import { setRowServices, type FavoriteMarks } from './components/sliver_quor_item/row_services';
+import { setSearchBarServices } from './components/text_field/quor_search_bar';
+import type { NavContext } from './navigation/page_context';
+import { setWebViewServices } from './pages/more/webview_services';
+import { viewMetrics } from './view_metrics';
+
+/** A feature page that is not built yet: its title under the app bar. */
+function PlaceholderRoute({ title, testId }: { readonly title: string; readonly testId: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <TitleAppBar title={title} />
+      <div className="placeholder-page" data-testid={testId}>
+        <h1 className="placeholder-title">{title}</h1>
+      </div>
+    </div>
+  );
+}
+
+/** A feature sheet that is not built yet: its title. */
+function PlaceholderSheet({ title, testId }: { readonly title: string; readonly testId: string }) {
+  return (
+    <QUORBottomSheet
+      shrinkWrap
+      label={title}
+      content={[
+        <div key="title" className="placeholder-page" data-testid={testId} style={{ minHeight: 160 }}>
+          <h2 className="placeholder-title">{title}</h2>
+        </div>,
+      ]}
+    />
+  );
+}
+
+const stopSheet = (rows: readonly PoiLinee[]) => (
+  <PlaceholderSheet title={rows[0]?.title ?? ''} testId="placeholder-stop-sheet" />
+);
+
+/** Context helpers for code that has only a navigator context (map markers). */
+function helpersOf(context: NavContext): BuildContextEntension {
+  return new BuildContextEntension(context, viewMetrics().getSnapshot());
+}
+
+/** What the holders may do with the calling view. */
+function pageHandleOf(context: BuildContextEntension): PageHandle {
+  return {
+    get mounted() {
+      return context.mounted;
+    },
+    push: (page, options) => context.push(page, { name: options?.name }),
+    showDialogMessage: (message, options) => context.showDialogMessage(message, { title: options?.title }),
+    showBottomSheet: (sheet) => context.showBottomSheet(sheet),
+    snackBar: (text) => context.snackBar(text),
+  };
+}
+
+const noSubscription = () => () => undefined;
+const noVersion = () => 0;
+const notFavorite: FavoriteMarks = Object.freeze({ favorite: false, inHome: false });
+const noNews: readonly News[] = [];
+
+export function wireFeatureServices(tree: AppContext): void {
+  /** The holder, or undefined when the tree has none or it cannot be made (databases not open). */
+  const read = <H,>(key: HolderKey<H>): H | undefined => {
+    try {
+      return tree.read(key);
+    } catch (e) {
+      console.warn(`${key.name} not available`, e instanceof Error ? e.message : e);
+      return undefined;
+    }
+  };
+  /** Hook: the holder, rebuilding the caller whenever it notifies. */
+  const useWatched = <H extends StateHolder>(key: HolderKey<H>): H | undefined => {
+    const holder = read(key);
+    useSyncExternalStore(holder?.subscribe ?? noSubscription, holder?.getSnapshot ?? noVersion);
+    return holder;
+  };
+  const getPOIsById = async (id: string): Promise<readonly PoiLinee[]> => {
+    try {
+      return (await read(PoiLocalProvider.key)?.getPOIsById(Number(id))) ?? [];
+    } catch (e) {
+      console.warn('stop rows not read', e instanceof Error ? e.message : e);
+      return [];
+    }
+  };
+  const openStopSheet = (context: NavContext, rows: readonly PoiLinee[]) =>
+    void helpersOf(context).showBottomSheet(stopSheet(rows));
+
+  setLineMarkerServices({
+    renderIcon: renderGlyphMarker,
+    trackStopView: () => AnalyticsEvents.poi.trackView(),
+    getPOIsById,
+    openStopSheet,
+  });
+  setJourneyMarkerServices({ renderIcon: renderGlyphMarker, openStopSheet });
+
+  setRowServices({
+    useStopStatus: (poi, line) =>
+      useWatched(PoiRemoteProvider.key)?.getStatusForStop(poi, line) ?? new Status(),
+    useStopFavorite: (poi, line) => {
+      const f = useWatched(FavoriteLocalProvider.key);
+      if (f === undefined) return notFavorite;
+      return { favorite: f.isFavorite(poi, { lineId: line?.id }), inHome: f.isFavoriteInHome(poi, line?.id) };
+    },
+    toggleFavorite: (context, poi, line) =>
+      void read(FavoriteLocalProvider.key)?.toggleFavorite(pageHandleOf(context), poi, line),
+    toggleHomeFavorite: (context, poi, line) =>
+      void read(FavoriteLocalProvider.key)?.toggleHomeFavorite(pageHandleOf(context), poi, line),
+    useAddressFavorite: (address) => {
+      const f = useWatched(FavoriteLocalProvider.key);
+      const found = f?.closerFavoriteAddress(address.lat ?? 0, address.lon ?? 0);
+      if (f === undefined || found === undefined) return notFavorite;
+      return { favorite: true, inHome: f.isFavoriteAddressInHome(found) };
+    },
+    toggleFavoriteAddress: (context, address) =>
+      void read(FavoriteLocalProvider.key)?.toggleFavoriteAddress(pageHandleOf(context), address),
+    toggleHomeFavoriteAddress: (_context, address) =>
+      void read(FavoriteLocalProvider.key)?.toggleHomeFavoriteAddress(address),
+    useTrafficNews: () => useWatched(NewsRemoteProvider.key)?.infoTraffico.data ?? noNews,
+    getInfoTrafficoDetail: async (id) =>
+      (await read(NewsRemoteProvider.key)?.getInfoTrafficoDetail(id))?.text,
+    getStopsFromStartEnd: (from, to) =>
+      read(LineDetailsLocalProvider.key)?.getStopsFromStartEnd(from, to) ?? Promise.resolve(undefined),
+    openLineDetails: (context, line: Line) =>
+      void context.push(<PlaceholderRoute title={line.descr} testId="placeholder-line-details" />, {
+        event: AnalyticsEvents.dettaglioLinea,
+        analyticsId: line.transportFullName,
+      }),
+    openTravelCard: (context, card: TravelCard) =>
+      void context.push(
+        <PlaceholderRoute title={card.serialNo ?? t().travel} testId="placeholder-travel-card" />,
+      ),
+  });
+
+  setSearchBarServices({
+    buildSearchSheet: () => <PlaceholderSheet title={t().search} testId="placeholder-search-sheet" />,
+    clearAutoOpenRequest: () => {
+      const search = read(SearchLocalProvider.key);
+      if (search) search.automaticallyOpenModal = false;
+    },
+  });
+
+  setWebViewServices({
+    login: async (context) => {
+      await context.push(featurePages().loginPage(), { event: AnalyticsEvents.login });
+    },
+    getShopUrl: async () => {
+      const url = await read(WalletRemoteProvider.key)?.getKey();
+      return url === undefined || url === '' ? undefined : url;
+    },
+  });
+}
