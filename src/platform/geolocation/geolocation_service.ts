@@ -32,6 +32,35 @@ export interface GeolocationService {
   openLocationSettings(): Promise<boolean>;
 }
 
+/** What both the browser and the phone plugin report for one fix. */
+export interface ReportedPosition {
+  readonly timestamp: number;
+  readonly coords: {
+    readonly latitude: number;
+    readonly longitude: number;
+    readonly accuracy: number;
+    readonly altitude?: number | null;
+    readonly heading?: number | null;
+    readonly speed?: number | null;
+  };
+}
+
+/** A reported fix as the app keeps it (absent values 0; neither source reports a mocked fix). */
+export function toPlatformPosition(p: ReportedPosition): PlatformPosition {
+  const c = p.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    timestamp: p.timestamp,
+    accuracy: c.accuracy,
+    altitude: c.altitude ?? 0,
+    heading: c.heading ?? 0,
+    speed: c.speed ?? 0,
+    speedAccuracy: 0,
+    isMocked: false,
+  };
+}
+
 export function isGranted(p: LocationPermission): boolean {
   return p === 'whileInUse' || p === 'always';
 }

@@ -1,6 +1,11 @@
 import { registerPlugin, type PermissionState } from '@capacitor/core';
-import { Geolocation, type Position } from '@capacitor/geolocation';
-import type { GeolocationService, LocationPermission, PlatformPosition } from './geolocation_service';
+import { Geolocation } from '@capacitor/geolocation';
+import {
+  toPlatformPosition,
+  type GeolocationService,
+  type LocationPermission,
+  type PlatformPosition,
+} from './geolocation_service';
 
 /** Our own small plugin for the two settings pages (the geolocation plugin has none). */
 interface SystemSettingsPlugin {
@@ -8,21 +13,6 @@ interface SystemSettingsPlugin {
   openLocationSettings(): Promise<void>;
 }
 const SystemSettings = registerPlugin<SystemSettingsPlugin>('QuorSystemSettings');
-
-function toPlatformPosition(p: Position): PlatformPosition {
-  const c = p.coords;
-  return {
-    latitude: c.latitude,
-    longitude: c.longitude,
-    timestamp: p.timestamp,
-    accuracy: c.accuracy,
-    altitude: c.altitude ?? 0,
-    heading: c.heading ?? 0,
-    speed: c.speed ?? 0,
-    speedAccuracy: 0,
-    isMocked: false,
-  };
-}
 
 function fromState(state: PermissionState, justAsked: boolean): LocationPermission {
   if (state === 'granted') return 'whileInUse';

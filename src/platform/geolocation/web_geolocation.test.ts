@@ -66,6 +66,24 @@ describe('WebGeolocation', () => {
     expect(await new WebGeolocation(b.nav).requestPermission()).toBe(expected);
   });
 
+  it('asks with a time-out, so a device that never finds a fix does not hang the request', async () => {
+    const b = browser('granted', { ok: true });
+    let options: PositionOptions | undefined;
+    const nav: GeolocationNavigator = {
+      ...b.nav,
+      geolocation: {
+        ...b.nav.geolocation,
+        getCurrentPosition: (_ok, err, o) => {
+          options = o;
+          err?.(b.fail(3));
+        },
+      },
+    };
+    expect(await new WebGeolocation(nav).requestPermission()).toBe('whileInUse');
+    expect(options?.timeout).toBeGreaterThan(0);
+    expect(options?.timeout).toBeLessThan(Infinity);
+  });
+
   it('follows the stream with absent values as 0 and stops it', () => {
     const b = browser('granted', { ok: true });
     const got: PlatformPosition[] = [];

@@ -1,21 +1,12 @@
-import type { GeolocationService, LocationPermission, PlatformPosition } from './geolocation_service';
+import {
+  toPlatformPosition,
+  type GeolocationService,
+  type LocationPermission,
+  type PlatformPosition,
+} from './geolocation_service';
 
 const PERMISSION_DENIED = 1;
-
-function toPlatformPosition(p: GeolocationPosition): PlatformPosition {
-  const c = p.coords;
-  return {
-    latitude: c.latitude,
-    longitude: c.longitude,
-    timestamp: p.timestamp,
-    accuracy: c.accuracy,
-    altitude: c.altitude ?? 0,
-    heading: c.heading ?? 0,
-    speed: c.speed ?? 0,
-    speedAccuracy: 0,
-    isMocked: false,
-  };
-}
+const PERMISSION_PROBE_TIMEOUT_MS = 10_000;
 
 /** A failure of the browser's Geolocation, with its code (1 denied, 2 unavailable, 3 time-out). */
 export class GeolocationError extends Error {
@@ -59,6 +50,10 @@ export class WebGeolocation implements GeolocationService {
       this.nav.geolocation.getCurrentPosition(
         () => resolve('granted'),
         (e) => resolve(e.code === PERMISSION_DENIED ? 'refused' : 'other'),
+        // Only the answer to the prompt matters: a cached fix will do, and a
+        // device that never finds one must not keep the caller waiting.
+        // (The time-out starts once permission is given.)
+        { maximumAge: Infinity, timeout: PERMISSION_PROBE_TIMEOUT_MS },
       );
     });
     if (answer === 'granted') return 'whileInUse';
