@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AnalyticsEvents } from '../helpers/analytics_events';
+import { BuildContextEntension } from '../helpers/build_context_extension';
+import { DatabaseError } from '../helpers/database/sql_database';
+import { LatLng } from '../helpers/lat_lng';
+import { AppContext, HolderKey } from '../helpers/navigation_service';
+import { Line } from '../models/local/line';
+import type { Poi } from '../models/local/poi';
+import { PoiLinee } from '../models/local/poi_linee';
+import { StateHolder } from '../providers/state_holder';
+import { appLocalizations, enUS } from '../resources/app_localizations';
+import { onStopMarkerTap, resetLineMarkerServices } from './components/map/line_details_markers';
+import { rowServices, setRowServices } from './components/sliver_quor_item/row_services';
+import { wireFeatureServices } from './feature_wiring';
+import { AppRoute, NavigatorState } from './navigation/navigator';
+import { NavContext } from './navigation/page_context';
+import { setWebViewServices, webViewServices } from './pages/more/webview_services';
+import { configureShell, resetShellServices } from './shell_services';
+
+// Fakes of the tree's holders, offered under the holders' own names.
+class Favorites extends StateHolder {
+  ids = new Set<number>();
+  isFavorite(stop: Poi) {
+    return this.ids.has(stop.id);
+  }
+  isFavoriteInHome() {
+    return false;
+  }
+}
+const favoritesKey = new HolderKey<Favorites>('FavoriteLocalProvider');
+const walletKey = new HolderKey<{ getKey(): Promise<string> }>('WalletRemoteProvider');
+const newsKey = new HolderKey<{ getInfoTrafficoDetail(id: string): Promise<{ text?: string } | undefined> }>(
+  'NewsRemoteProvider',
+);
+const poiLocalKey = new HolderKey<{ getPOIsById(id: number): Promise<PoiLinee[]> }>('PoiLocalProvider');
+
+const rows = rowServices();
+const web = webViewServices();
+const stop = new PoiLinee({ id: 1001, poiType: '11', lat: 45.1, lon: 9.2, title: 'Piazza Duomo' });
+const views: string[] = [];
+
+function helpers(nav: NavigatorState): BuildContextEntension {
+  return new BuildContextEntension(NavContext.detached(nav, nav.top), {
+    width: 390,
+    height: 844,
+    systemTextScale: 1,
+    textScale: 1,
+    keyboardInset: 0,
+    dark: false,
+  });
+}
+
+beforeEach(() => {
+  appLocalizations.setLocale(enUS);
+  views.length = 0;
+  configureShell({
+    haptic: () => undefined,
+    analytics: { trackView: (e, o) => views.push(`${e.wire}|${o?.id ?? ''}`) },
+  });
+});
+afterEach(() => {
+  setRowServices(rows);
+  setWebViewServices(web);
+  resetLineMarkerServices();
+  resetShellServices();
+});
+
+describe('the shared views read the holders of the tree', () => {
+  it('a favourite mark follows the favourites holder', () => {
+    const favorites = new Favorites();
+    const tree = new AppContext().provide(favoritesKey, () => favorites);
+    wireFeatureServices(tree);
+    const { result } = renderHook(() => rowServices().useStopFavorite(stop, undefined));
+    expect(result.current.favorite).toBe(false);
+    act(() => {
+      favorites.ids.add(1001);
+      favorites.notifyListeners();
+    });
+    expect(result.current.favorite).toBe(true);
+  });
+
+  it('a holder that cannot be made (databases not open) leaves the rows without marks', () => {
+    const tree = new AppContext().provide(favoritesKey, () => {
+      throw new DatabaseError('the network database is not open yet');
+    });
+    wireFeatureServices(tree);
+    const { result } = renderHook(() => rowServices().useStopFavorite(stop, undefined));
+    expect(result.current).toEqual({ favorite: false, inHome: false });
+  });
+
+  it('a notice detail is the text of the news holder answer', async () => {
+    const tree = new AppContext().provide(newsKey, () => ({
+      getInfoTrafficoDetail: (id: string) => Promise.resolve({ text: `<p>notice ${id}</p>` }),
+    }));
+    wireFeatureServices(tree);
+    expect(await rowServices().getInfoTrafficoDetail('7')).toBe('<p>notice 7</p>');
+  });
+
+  it.each([
+    ['', undefined],
+    ['https://shop.example/buy?k=1', 'https://shop.example/buy?k=1'],
+  ])('the shop address %j reaches the web page as %j', async (answer, expected) => {
+    wireFeatureServices(
+      new AppContext().provide(walletKey, () => ({ getKey: () => Promise.resolve(answer) })),
+    );
+    expect(await webViewServices().getShopUrl()).toBe(expected);
+  });
+});
+
+describe('pages and sheets of features not built yet', () => {
+  it('the line page is pushed on the tab stack with its view recorded', () => {
+    wireFeatureServices(new AppContext());
+    const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
+    const line = new Line({ id: 5, lineId: '90', descr: 'Circolare destra', typeCode: 'BUS' });
+    rowServices().openLineDetails(helpers(nav), line);
+    expect(nav.routes).toHaveLength(2);
+    expect(views).toEqual([`${AnalyticsEvents.dettaglioLinea.wire}|${line.transportFullName}`]);
+  });
+
+  it('a stop marker tap opens a sheet on the map page stack; no sheet when the rows cannot be read', async () => {
+    const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
+    let fail = false;
+    wireFeatureServices(
+      new AppContext().provide(poiLocalKey, () => ({
+        getPOIsById: (id: number) =>
+          fail ? Promise.reject(new Error('db')) : Promise.resolve(id === 1001 ? [stop] : []),
+      })),
+    );
+    await onStopMarkerTap(NavContext.detached(nav, nav.top), stop, new LatLng(45.1, 9.2));
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
+    fail = true;
+    nav.pop();
+    await onStopMarkerTap(NavContext.detached(nav, nav.top), stop, new LatLng(45.1, 9.2));
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page']);
+  });
+});
