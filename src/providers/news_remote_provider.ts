@@ -5,6 +5,7 @@ import type { PoiLinee } from '../models/local/poi_linee';
 import type { News } from '../models/remote/news';
 import { DataResult } from './data_result';
 import { LatestLoad } from './latest_load';
+import { RemoteTarget } from './remote_load';
 import { StateHolder } from './state_holder';
 
 const itemsOf = (r: ApiResult<News[]>): readonly News[] => (r.success ? (r.data ?? []) : []);
@@ -17,7 +18,7 @@ export class NewsRemoteProvider extends StateHolder {
   readonly infoTraffico = new DataResult<News[]>([]);
   readonly userInfoTraffico = new DataResult<News[]>([]);
   private readonly topAlertsRun = new LatestLoad();
-  private readonly infoTrafficoRun = new LatestLoad();
+  private readonly infoTrafficoTarget = new RemoteTarget(this, this.infoTraffico);
   private readonly userInfoRun = new LatestLoad();
 
   constructor(private readonly repository: NewsRepository) {
@@ -36,17 +37,13 @@ export class NewsRemoteProvider extends StateHolder {
     this.notifyListeners();
   }
 
+  /** A failure, or an answer without items, empties the list. */
   async getInfoTraffico(): Promise<void> {
-    const run = this.infoTrafficoRun.begin();
-    const r = this.infoTraffico;
-    r.loading = true;
-    this.notifyListeners();
-    const result = await this.repository.getInfoTraffico();
-    if (!this.infoTrafficoRun.isLatest(run)) return;
-    r.error = result.error;
-    r.data = [...itemsOf(result)];
-    r.loading = false;
-    this.notifyListeners();
+    await this.infoTrafficoTarget.load(() => this.repository.getInfoTraffico(), {
+      beforeEnd: (result) => {
+        this.infoTraffico.data = [...itemsOf(result)];
+      },
+    });
   }
 
   /** The traffic news that name a line of the given stops, in the news' order. */

@@ -138,7 +138,6 @@ export class RadiobusRemoteProvider extends StateHolder {
     await this.statusTarget.load(() => this.repository.getRdvStatus(), {
       beforeEnd: (r) => {
         this.status.data = r.success;
-        return Promise.resolve();
       },
     });
   }

@@ -6,9 +6,13 @@ export interface LoadSteps<R> {
   /** Stores the value of a success that carries one; absent: nothing is stored. */
   readonly store?: (data: R) => void;
   /** Awaited after the value is stored, before loading is cleared. */
-  readonly beforeEnd?: (result: ApiResult<R>) => Promise<void>;
+  readonly beforeEnd?: (result: ApiResult<R>) => Promise<void> | void;
   /** Awaited after loading is cleared, before the last notification. */
   readonly afterEnd?: (result: ApiResult<R>) => Promise<void>;
+  /** False: the call's failure is not kept (the error stays as it was). Default true. */
+  readonly keepError?: boolean;
+  /** False: the start of the load is not announced (pages keep showing what they show). Default true. */
+  readonly announceStart?: boolean;
 }
 
 /**
@@ -32,10 +36,10 @@ export class RemoteTarget<D extends SimpleDataResult> {
   ): Promise<ApiResult<R> | undefined> {
     const ticket = this.order.begin();
     this.result.loading = true;
-    this.holder.notifyListeners();
+    if (steps.announceStart !== false) this.holder.notifyListeners();
     const result = await call();
     if (!this.order.isLatest(ticket)) return undefined;
-    this.result.error = result.error;
+    if (steps.keepError !== false) this.result.error = result.error;
     if (result.success && result.data !== undefined) steps.store?.(result.data);
     if (steps.beforeEnd) await steps.beforeEnd(result);
     if (!this.order.isLatest(ticket)) return undefined;

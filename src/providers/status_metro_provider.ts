@@ -2,7 +2,7 @@ import type { StatusMetroRepository } from '../api/repositories/status_metro_rep
 import { HolderKey } from '../helpers/navigation_service';
 import { MetroStatus } from '../models/remote/metro_status';
 import { DataResult } from './data_result';
-import { LatestLoad } from './latest_load';
+import { RemoteTarget } from './remote_load';
 import { StateHolder } from './state_holder';
 
 /** The state of the metro lines and the network maps. */
@@ -10,7 +10,7 @@ export class StatusMetroProvider extends StateHolder {
   static readonly key = new HolderKey<StatusMetroProvider>('StatusMetroProvider');
 
   readonly metroStatus = new DataResult<MetroStatus>(new MetroStatus({}));
-  private readonly run = new LatestLoad();
+  private readonly target = new RemoteTarget(this, this.metroStatus);
 
   constructor(private readonly repository: StatusMetroRepository) {
     super();
@@ -22,14 +22,10 @@ export class StatusMetroProvider extends StateHolder {
    * keeps the previous status and records no error.
    */
   async getMetroStatus(): Promise<void> {
-    const run = this.run.begin();
-    const r = this.metroStatus;
-    r.loading = true;
-    if (r.data.lines?.length === 0) this.notifyListeners();
-    const result = await this.repository.metroStatus();
-    if (!this.run.isLatest(run)) return;
-    if (result.success && result.data !== undefined) r.data = result.data;
-    r.loading = false;
-    this.notifyListeners();
+    await this.target.load(() => this.repository.metroStatus(), {
+      store: (d) => (this.metroStatus.data = d),
+      keepError: false,
+      announceStart: this.metroStatus.data.lines?.length === 0,
+    });
   }
 }

@@ -9,22 +9,16 @@ import { StopsStatusRequest } from '../../models/remote/stops_status_request';
 import { FieldReader } from '../../helpers/json_reader';
 import { platformGeocoder, type Geocoder } from '../../platform/geocoder/geocoder';
 import { lang } from '../../resources/app_localizations';
-import { API } from '../service/api';
 import { ApiResult } from '../service/api_result';
 import { HttpMethod } from '../service/http_method';
 import { NetworkExceptions, NotFoundException } from '../service/network_exceptions';
 import { ServiceRequest } from '../service/service_request';
+import { repositoryCall } from './repository_call';
 import { textOf } from '../../helpers/json_writer';
 
 /** Runs one call: 200 gives `read` of the answer, another 2xx a success without data, a raised value its mapping. */
-async function call<T>(req: ServiceRequest, read: (data: unknown) => T): Promise<ApiResult<T>> {
-  try {
-    const res = await API.request(req);
-    if (res.status !== 200) return ApiResult.success<T>();
-    return ApiResult.success(read(res.data));
-  } catch (e) {
-    return ApiResult.failure(NetworkExceptions.getDioException(e), e);
-  }
+function call<T>(req: ServiceRequest, read: (data: unknown) => T): Promise<ApiResult<T>> {
+  return repositoryCall(req, read, { other: 'empty' });
 }
 
 /** Places and stops: city search, geocoder, real-time stop status, timetables, reverse geocoding. */
