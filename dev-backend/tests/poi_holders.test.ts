@@ -162,6 +162,29 @@ describe('PoiRemoteProvider against the dev backend', () => {
     expect(await poi.getSearchGeocode('Dorvia', 'Via che non esiste')).toBeUndefined();
   });
 
+  it('of two overlapping city searches the one started last shows its rows', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    h = await restart([
+      {
+        method: 'GET',
+        path: '/v3/:lang/geocoder/girodorvia',
+        handle: async (ctx) => {
+          const term = ctx.query.get('searchterm') ?? '';
+          if (term === 'Piazza') await held;
+          return { status: 200, json: { rows: [{ name: term, type: 11, lat: 45.07, lon: 7.68 }] } };
+        },
+      },
+    ]);
+    poi.setSearchLoading(true);
+    const first = poi.getGirodorvia('Piazza');
+    await poi.getGirodorvia('Piazza Duomo');
+    release();
+    await first;
+    expect(poi.searchResults.data.map((r) => r.name)).toEqual(['Piazza Duomo']);
+    expect(poi.searchResults.loading).toBe(false);
+  });
+
   it.each([
     [enUS, 'en_US'],
     [itIT, 'it_IT'],

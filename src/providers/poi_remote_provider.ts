@@ -9,6 +9,7 @@ import type { ReverseGeocode } from '../models/remote/reverse_geocode';
 import type { StopTimetable } from '../models/remote/stop_timetable';
 import { Status, type StopsStatus } from '../models/remote/stops_status';
 import { DataResult } from './data_result';
+import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
 
 /** Same stop for the timetable cache: stops by title equality, other points by identity. */
@@ -27,15 +28,19 @@ export class PoiRemoteProvider extends StateHolder {
   readonly stopsStatus = new DataResult<StopsStatus[]>([], { loading: true });
   /** Newest first; every fetched timetable is kept. */
   readonly timetables = new DataResult<StopTimetable[]>([]);
+  private readonly searchOrder = new LatestLoad();
 
   constructor(repository: PoiRepository) {
     super();
     this.repository = repository;
   }
 
+  /** Of overlapping searches (the user types on) only the one started last shows its rows. */
   async getGirodorvia(text: string): Promise<void> {
+    const ticket = this.searchOrder.begin();
     this.clearSearchResult();
     const result = await this.repository.search(text);
+    if (!this.searchOrder.isLatest(ticket)) return;
     this.searchResults.data = result.success && result.data !== undefined ? result.data : [];
     this.setSearchLoading(false);
   }
