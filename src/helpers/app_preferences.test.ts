@@ -1,3 +1,4 @@
+import { CapacitorException } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDeviceInfo } from '../platform/device_info/device_info';
 import { FakePreferenceStore } from '../platform/preference_store/fake_preference_store';
@@ -65,10 +66,19 @@ describe('init', () => {
   });
 
   it('writes nothing more after a platform failure reading the device', async () => {
-    await open({}, new FakeDeviceInfo(undefined, undefined, new Error('plugin missing')));
+    await open({}, new FakeDeviceInfo(undefined, undefined, new CapacitorException('plugin missing')));
     expect(AppPreference.deviceId.get()).toBe('');
     expect(AppPreference.userAgent.get()).toBe('');
     expect(AppPreferences.isOpen).toBe(true);
+  });
+
+  it('goes on with "unset" after another failure reading the device', async () => {
+    await open({}, new FakeDeviceInfo(undefined, undefined, new TypeError('bad answer')));
+    expect(AppPreference.deviceId.get()).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(AppPreference.userAgent.get()).toBe('unset/unset (unset) it.quor.vudivoded/1.0.0');
+    expect(String(AppPreferences.deviceVersion)).toBe('0.0.0');
   });
 
   describe('the biometric kind', () => {

@@ -1,4 +1,9 @@
-import { CapacitorDeviceInfo, type DeviceInfo } from '../platform/device_info/device_info';
+import {
+  CapacitorDeviceInfo,
+  isPlatformFailure,
+  type DeviceFacts,
+  type DeviceInfo,
+} from '../platform/device_info/device_info';
 import { haptics } from '../platform/haptics/haptics';
 import { platformPreferenceStore } from '../platform/preference_store';
 import type { PreferenceStore } from '../platform/preference_store/preference_store';
@@ -53,6 +58,8 @@ export interface PreferencePlatform {
   readonly deviceInfo?: DeviceInfo;
 }
 
+const UNSET_DEVICE: DeviceFacts = { platform: 'unset', osVersion: 'unset', model: 'unset' };
+
 const SECURE_KEYS = AppPreference.values.filter((p) => p.secure).map((p) => p.key);
 
 // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- process-wide statics, as the rest of the app names them
@@ -92,20 +99,20 @@ export class AppPreferences {
     const pkg = await info.packageInfo();
     AppPreferences.appVersion = pkg.version;
     AppPreferences.buildNumber = pkg.buildNumber;
-    let device;
+    let device: DeviceFacts = UNSET_DEVICE;
     try {
       device = await info.device();
+      AppPreferences.deviceVersion = new Version(device.osVersion);
+      try {
+        // Platform failures stay inside the check; anything else is logged and start-up goes on.
+        await Biometrics.biometricsSupported();
+      } catch (e) {
+        console.debug('biometric check failed', e);
+      }
     } catch (e) {
-      // A platform failure: write nothing more this start.
+      // A platform failure: write nothing more this start. Anything else: go on with "unset".
       console.debug('device facts unavailable', e);
-      return;
-    }
-    AppPreferences.deviceVersion = new Version(device.osVersion);
-    try {
-      // Platform failures stay inside the check; anything else is logged and start-up goes on.
-      await Biometrics.biometricsSupported();
-    } catch (e) {
-      console.debug('biometric check failed', e);
+      if (isPlatformFailure(e)) return;
     }
 
     if (AppPreference.deviceId.get() === '') void AppPreference.deviceId.set(crypto.randomUUID());

@@ -1,3 +1,4 @@
+import { CapacitorException } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { version } from '../../../package.json';
 
@@ -18,6 +19,11 @@ export interface PackageFacts {
 export interface DeviceInfo {
   device(): Promise<DeviceFacts>;
   packageInfo(): Promise<PackageFacts>;
+}
+
+/** A failure raised by the platform itself (a native plugin call), as opposed to a fault of ours. */
+export function isPlatformFailure(e: unknown): boolean {
+  return e instanceof CapacitorException;
 }
 
 const PLATFORM_NAMES: Readonly<Record<string, string>> = { android: 'Android', ios: 'iOS', web: 'Web' };
