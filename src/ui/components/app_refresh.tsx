@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import './shared_ui.css';
 
 /** How far a pull must go to refresh, in px. */
 export const PULL_TRIGGER = 64;

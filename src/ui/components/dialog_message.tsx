@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import './shared_ui.css';
 
 /** A button of a message dialog; to close the dialog its action calls `dismissDialog`. */
 export interface DialogAction {

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './shared_ui.css';
 
 /** The text an empty list shows. */
 export function EmptyListTextWidget({

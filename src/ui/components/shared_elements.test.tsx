@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { Constants } from '../../helpers/constants';
-import { appLocalizations, enUS } from '../../resources/app_localizations';
 import { ListViewBottomSheet } from '../bottomsheets/bottomsheet/list_view_bottom_sheet';
 import { openSheetContext } from '../bottomsheets/bottomsheet/open_sheet_context';
 import { QUORBottomSheet } from '../bottomsheets/bottomsheet/quor_bottom_sheet';
 import { AppRoute, NavigatorState } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
-import { configureShell, resetShellServices } from '../shell_services';
+import { installComponentTestShell } from './component_test_shell';
 import { TitleAppBar } from './app_bar/title_app_bar';
 import { QUORTabBar } from './tab_bar/quor_tab_bar';
 import { AnalyticsEvents, setAnalyticsSink } from '../../helpers/analytics_events';
@@ -20,17 +19,7 @@ import { SliverSection } from './sliver_quor_item/sliver_section';
 import { QUORTextField } from './text_field/quor_text_field';
 import { TextController } from './text_field/text_controller';
 
-let talkBack = false;
-beforeEach(() => {
-  talkBack = false;
-  configureShell({ haptic: () => undefined, talkBackActive: () => talkBack });
-  appLocalizations.setLocale(enUS);
-});
-afterEach(() => {
-  cleanup();
-  resetShellServices();
-  Constants.resetForTests();
-});
+const shell = installComponentTestShell(() => Constants.resetForTests());
 
 /** A navigator with one page, on screen. */
 function mountNavigator() {
@@ -244,7 +233,7 @@ describe('bottom sheets', () => {
   });
 
   it('under a screen reader a plain sheet has no handle; the list sheet keeps it and says what to do', () => {
-    talkBack = true;
+    shell.talkBack = true;
     const { push } = mountNavigator();
     push(<QUORBottomSheet content={[<p key="a">plain</p>]} />);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

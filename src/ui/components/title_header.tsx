@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../resources/app_icons';
+import './shared_ui.css';
 
 /** A section heading: title (with an optional glyph after it) and a trailing view. */
 export function TitleHeader({

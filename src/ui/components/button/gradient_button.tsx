@@ -99,7 +99,7 @@ export function WhiteBorderedButton({
         }}
       >
         {loading ? (
-          <LoadingIndicator size={20} color={0xff34455b} />
+          <LoadingIndicator size={20} color="var(--on-surface)" />
         ) : icon !== undefined ? (
           <AppIcon icon={icon} size={24} style={{ fontSize: scaled(24) }} />
         ) : null}

@@ -38,23 +38,34 @@ export function RouteActionItem({ onTap, actions, index, line }: RouteActionItem
     next: actions[index + 1],
   }));
   const [, redraw] = useState(0);
-  const loaded = useRef(false);
+  // The one load of this row; kept across effect re-runs so a remount of the effect
+  // (StrictMode) waits for the same request instead of dropping its redraw.
+  const load = useRef<Promise<void> | null | undefined>(undefined);
   const { action, previous, next } = steps;
 
   useEffect(() => {
-    if (loaded.current || !action) return;
-    loaded.current = true;
-    if (!isSurface(line) || action.intermediateStops !== undefined) return;
-    const from = previous?.detailId;
-    const to = next?.detailId;
-    if (from === undefined || to === undefined) return;
+    if (!action) return;
+    if (load.current === undefined) {
+      const from = previous?.detailId;
+      const to = next?.detailId;
+      load.current =
+        isSurface(line) && action.intermediateStops === undefined && from !== undefined && to !== undefined
+          ? rowServices()
+              .getStopsFromStartEnd(from, to)
+              .then(
+                (stops) => {
+                  action.intermediateStops = stops;
+                },
+                // A failed load leaves the step without stops: no accordion.
+                () => undefined,
+              )
+          : null;
+    }
+    if (load.current === null) return;
     let alive = true;
-    void rowServices()
-      .getStopsFromStartEnd(from, to)
-      .then((stops) => {
-        action.intermediateStops = stops;
-        if (alive) redraw((n) => n + 1);
-      });
+    void load.current.then(() => {
+      if (alive) redraw((n) => n + 1);
+    });
     return () => {
       alive = false;
     };

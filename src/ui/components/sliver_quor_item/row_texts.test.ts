@@ -14,18 +14,12 @@ import {
   stopRowTexts,
   stopWaitText,
 } from './row_texts';
+import { sampleTram } from '../../pages/dev/gallery_samples';
 import { rowLabel, tileLabel } from './sliver_quor_item';
 
 afterEach(() => appLocalizations.setLocale(enUS));
 
-const tram = new Line({
-  id: 30,
-  lineId: '3',
-  descr: 'Tram 3',
-  veletta: 'Borgo Lume',
-  typeCode: 'L2',
-  name: '3',
-});
+const tram = sampleTram;
 const metro = new Line({ id: 1, lineId: '-1', descr: 'Fornace - Vetra Est', typeCode: 'L1', name: 'M1' });
 const surfaceStop = new Poi({ id: 5, poiType: '11', lat: 45, lon: 7, title: 'Piazza Duomo' });
 const metroStop = new Poi({ id: 6, poiType: '10', lat: 45, lon: 7, title: 'Piazza Duomo' });

@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Line } from '../../../models/local/line';
 import { Poi } from '../../../models/local/poi';
 import { PoiLinee } from '../../../models/local/poi_linee';
 import { ActionType, JourneyActions } from '../../../models/remote/journey_actions';
 import { Status } from '../../../models/remote/stops_status';
-import { appLocalizations, enUS } from '../../../resources/app_localizations';
-import { configureShell, resetShellServices } from '../../shell_services';
+import { sampleTram } from '../../pages/dev/gallery_samples';
+import { installComponentTestShell } from '../component_test_shell';
 import { RouteActionItem } from './journey_rows';
 import { rowServices, setRowServices, type RowServices } from './row_services';
-import { StopNextArriveItem } from './stop_rows';
+import { LineListItem, StopNextArriveItem } from './stop_rows';
 
 // jsdom has no pointer events: mouse events with a pointer id stand in.
 if (!('PointerEvent' in window)) {
@@ -25,26 +26,9 @@ if (!('PointerEvent' in window)) {
 }
 
 const original: RowServices = rowServices();
-let talkBack = false;
-beforeEach(() => {
-  talkBack = false;
-  configureShell({ haptic: () => undefined, talkBackActive: () => talkBack });
-  appLocalizations.setLocale(enUS);
-});
-afterEach(() => {
-  cleanup();
-  resetShellServices();
-  setRowServices(original);
-});
+const shell = installComponentTestShell(() => setRowServices(original));
 
-const tram = new Line({
-  id: 30,
-  lineId: '3',
-  descr: 'Tram 3',
-  veletta: 'Borgo Lume',
-  typeCode: 'L2',
-  name: '3',
-});
+const tram = sampleTram;
 const stop = new Poi({ id: 5, poiType: '11', lat: 45, lon: 7, title: 'Piazza Duomo' });
 
 function swipe(el: Element, dx: number) {
@@ -118,6 +102,32 @@ describe('stop-wait row', () => {
   });
 });
 
+describe('line row', () => {
+  const back = new Line({ ...tram, id: 31, veletta: 'Piazza Duomo' });
+
+  it('a surface line is a heading naming the line over one button per direction', () => {
+    const onTap = vi.fn();
+    render(<LineListItem lines={[tram, back]} icon={tram.icon} isFirst isLast onTap={onTap} />);
+    const heading = screen.getByRole('heading', { name: tram.transportFullName });
+    const directions = within(heading).getAllByRole('button');
+    expect(directions.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Direction  Borgo Lume',
+      'Direction  Piazza Duomo',
+    ]);
+    fireEvent.click(directions[1] as HTMLElement);
+    expect(onTap).toHaveBeenCalledWith(back);
+  });
+
+  it('a metro line is one button named by its description', () => {
+    const metro = new Line({ id: 1, lineId: '-1', descr: 'Fornace - Vetra Est', typeCode: 'L1', name: 'M1' });
+    const onTap = vi.fn();
+    render(<LineListItem lines={[metro]} icon={metro.icon} isFirst isLast onTap={onTap} />);
+    expect(screen.queryByRole('heading')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Fornace - Vetra Est' }));
+    expect(onTap).toHaveBeenCalledWith(metro);
+  });
+});
+
 describe('journey step row', () => {
   const step = (type: ActionType, detailId?: string, detail = 'Prendi il tram 3 for 4 stops') =>
     new JourneyActions({ type, detail, detailId, coordinates: [7, 45] });
@@ -140,6 +150,32 @@ describe('journey step row', () => {
     expect(getStopsFromStartEnd).toHaveBeenCalledOnce();
   });
 
+  it('under StrictMode the one load still redraws the row with the accordion', async () => {
+    const getStopsFromStartEnd = vi.fn(() => Promise.resolve([PoiLinee.fromPoi(stop)]));
+    setRowServices({ getStopsFromStartEnd });
+    const steps = [step(ActionType.goToStop, 'a'), step(ActionType.takeMean), step(ActionType.getOffAt, 'b')];
+    render(
+      <StrictMode>
+        <RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />
+      </StrictMode>,
+    );
+    const expand = await screen.findByRole('button', { name: /For 4 stops/, expanded: false });
+    expect(getStopsFromStartEnd).toHaveBeenCalledOnce();
+    fireEvent.click(expand);
+    expect(await screen.findByText('Piazza Duomo')).toBeTruthy();
+  });
+
+  it('a failed load leaves the step without the accordion', async () => {
+    const getStopsFromStartEnd = vi.fn(() => Promise.reject(new Error('offline')));
+    setRowServices({ getStopsFromStartEnd });
+    const steps = [step(ActionType.goToStop, 'a'), step(ActionType.takeMean), step(ActionType.getOffAt, 'b')];
+    render(<RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />);
+    await vi.waitFor(() => expect(getStopsFromStartEnd).toHaveBeenCalledOnce());
+    const expand = screen.getByRole('button', { name: /For 4 stops/ });
+    expect(expand.getAttribute('aria-expanded')).toBeNull();
+    expect(steps[1]?.intermediateStops).toBeUndefined();
+  });
+
   it('without a surface line or a neighbour id nothing is loaded', () => {
     const getStopsFromStartEnd = vi.fn(() => Promise.resolve([]));
     setRowServices({ getStopsFromStartEnd });
@@ -149,7 +185,7 @@ describe('journey step row', () => {
   });
 
   it('under a screen reader shows no expand text', () => {
-    talkBack = true;
+    shell.talkBack = true;
     const steps = [step(ActionType.start), step(ActionType.walk)];
     render(<RouteActionItem actions={steps} index={0} onTap={() => undefined} />);
     expect(screen.queryByText(/For 4 stops/)).toBeNull();

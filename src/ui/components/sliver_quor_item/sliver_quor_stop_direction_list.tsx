@@ -87,6 +87,8 @@ export function SliverQUORStopDirectionList(p: SliverQUORStopDirectionListProps)
         {p.connections && p.connections.length > 0 ? (
           <span
             style={{
+              // The column is shifted into the line column: keep the text clear of the dot.
+              marginRight: 20,
               display: '-webkit-box',
               WebkitLineClamp: 3,
               WebkitBoxOrient: 'vertical',

@@ -96,7 +96,12 @@ export function LineListItem(p: LineListItemProps) {
   const metro = first.type === LineType.metro;
   const titles = lineRowTitles(p.lines);
   return (
-    <div role={metro ? undefined : 'group'} aria-label={metro ? undefined : first.transportFullName}>
+    // Metro: the row is one button. Other lines: a heading naming the line over its direction buttons.
+    <div
+      role={metro ? undefined : 'heading'}
+      aria-level={metro ? undefined : 3}
+      aria-label={metro ? undefined : first.transportFullName}
+    >
       <SliverQUORItem
         title={titles.main}
         secondTitle={titles.second}

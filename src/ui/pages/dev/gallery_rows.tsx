@@ -17,16 +17,9 @@ import {
   SliverSearchItem,
   RecentRouteItem,
 } from '../../components/sliver_quor_item/user_rows';
-import { sampleStops } from './gallery_samples';
+import { sampleStops, sampleTram } from './gallery_samples';
 
-const tram = new Line({
-  id: 30,
-  lineId: '3',
-  descr: 'Tram 3',
-  veletta: 'Borgo Lume',
-  typeCode: 'L2',
-  name: '3',
-});
+const tram = sampleTram;
 const tramBack = new Line({ ...tram, id: 31, veletta: 'Piazza Duomo' });
 const waits = new Status({ realTime: '4 min', alert: true, title: 'Piazza Duomo' });
 const notice = new News({

@@ -1,5 +1,6 @@
 /** Sample data of the elements page: a few stops and lines of the Dorvia network. */
 import { LatLng, LatLngBounds } from '../../../helpers/lat_lng';
+import { Line } from '../../../models/local/line';
 import { Poi } from '../../../models/local/poi';
 import { PoiLinee } from '../../../models/local/poi_linee';
 import {
@@ -26,6 +27,16 @@ export const sampleStops: readonly Poi[] = NAMES.map(
       terminal: 0,
     }),
 );
+
+/** Tram 3 towards Borgo Lume; the rows' tests use it too. */
+export const sampleTram = new Line({
+  id: 30,
+  lineId: '3',
+  descr: 'Tram 3',
+  veletta: 'Borgo Lume',
+  typeCode: 'L2',
+  name: '3',
+});
 
 export const samplePositions: readonly LatLng[] = sampleStops.map((s) => new LatLng(s.lat, s.lon));
 
