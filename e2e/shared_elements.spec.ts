@@ -108,6 +108,24 @@ test.describe('bottom sheets', () => {
     await expect(page.getByRole('heading', { name: 'Compra con SMS' })).toHaveCount(0);
   });
 
+  test('the handle is a 30-px area with 6 px above and below, its bar centred; it closes by keyboard', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await page.getByRole('button', { name: 'Open list sheet' }).click();
+    const handle = page.getByTestId('sheet-handle');
+    const box = await handle.boundingBox();
+    const bar = await handle.locator('.bottom-sheet-slider__bar').boundingBox();
+    if (!box || !bar) throw new Error('no handle');
+    expect(box.height).toBe(42);
+    expect(bar).toMatchObject({ width: 50, height: 3 });
+    expect(Math.abs(bar.x + bar.width / 2 - (box.x + box.width / 2))).toBeLessThan(1);
+    expect(bar.y - box.y).toBe(14);
+    await handle.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'English' })).toHaveCount(0);
+  });
+
   test('a short drag leaves the sheet open', async ({ page }) => {
     await openGallery(page);
     await page.getByRole('button', { name: 'Open info sheet' }).click();
@@ -199,6 +217,15 @@ test('a notice row opens its detail; a line row reports the direction tapped', a
   await rows.getByRole('button', { name: /Linea 3 deviata/ }).click();
   const frame = page.frameLocator('iframe[title="Service changes"]');
   await expect(frame.getByText('Dal 12 dicembre la linea 3 è deviata.')).toBeVisible();
+});
+
+test('the interchange lines of a strip row stay clear of its dot', async ({ page }) => {
+  await openGallery(page);
+  const row = page.getByRole('button', { name: 'Mercato Vecchio', exact: true });
+  const text = await row.locator('.stop-strip__left > span').boundingBox();
+  const dot = await row.locator('.stop-strip__dot').boundingBox();
+  if (!text || !dot) throw new Error('no strip row');
+  expect(text.x + text.width).toBeLessThanOrEqual(dot.x);
 });
 
 for (const scheme of ['light', 'dark'] as const)
