@@ -3,7 +3,7 @@ import { UserRepository } from '../../src/api/repositories/user_repository';
 import { API } from '../../src/api/service/api';
 import { HttpResponseFailure } from '../../src/api/service/http_client';
 import { HttpMethod } from '../../src/api/service/http_method';
-import { ResetPasswordRequest } from '../../src/models/remote/account_requests';
+import { RefreshTokenRequest, ResetPasswordRequest } from '../../src/models/remote/account_requests';
 import { ServiceRequest } from '../../src/api/service/service_request';
 import { AppPreference } from '../../src/helpers/app_preference';
 import { AppPreferences } from '../../src/helpers/app_preferences';
@@ -136,6 +136,47 @@ describe('token check', () => {
     const r = await userCall();
     expect(r.success).toBe(false);
     expect(AppPreference.accessToken.get()).toBe(token);
+  });
+});
+
+describe('dev backend tokens', () => {
+  const refreshWith = (token: string, nonce = AppPreference.deviceId.get()) =>
+    getIt.get(UserRepository).refreshToken(new RefreshTokenRequest(token, nonce));
+
+  it('spends a refresh token on use: replaying it after the rotation is refused', async () => {
+    await signedIn();
+    const old = AppPreference.refreshToken.get();
+    at(jwtExpiry(AppPreference.accessToken.get())! * 1000 + 1000);
+    expect((await userCall()).success).toBe(true);
+    expect(AppPreference.refreshToken.get()).not.toBe(old);
+    const replay = await refreshWith(old);
+    expect(replay.data?.status).toBe(2);
+    expect(replay.data?.token).toBeUndefined();
+  });
+
+  it('refuses a refresh token sent for another device', async () => {
+    await signedIn();
+    const r = await refreshWith(AppPreference.refreshToken.get(), 'another-device');
+    expect(r.data?.status).toBe(2);
+  });
+
+  it.each<[string, (token: string) => string]>([
+    [
+      'a later exp in the payload',
+      (t) => {
+        const [head, , sig] = t.split('.');
+        const body = Buffer.from(JSON.stringify({ sub: 'U-1001', exp: 4_102_444_800 })).toString('base64url');
+        return `${head}.${body}.${sig}`;
+      },
+    ],
+    ['another signature', (t) => `${t.slice(0, t.lastIndexOf('.'))}.${'A'.repeat(43)}`],
+  ])('refuses a user call signed with a token altered to carry %s', async (_, alter) => {
+    await signedIn();
+    void AppPreference.accessToken.set(alter(AppPreference.accessToken.get()));
+    void AppPreference.refreshToken.set('');
+    const r = await userCall();
+    expect(r.success).toBe(false);
+    expect(r.cause).toMatchObject({ response: { status: 401 } });
   });
 });
 
