@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../src/helpers/date_time';
+import type { SqlDatabase } from '../../src/helpers/database/sql_database';
 import { SqlJsDatabase } from '../../src/helpers/database/sql_js_database';
 import { networkStopKeySql, stopKey, userStopKeySql } from '../../src/helpers/database/stop_key';
 import { getIt } from '../../src/helpers/service_registry';
@@ -104,6 +105,12 @@ describe('SearchLocalProvider', () => {
     expect(search.recent[0]!.line).toBeUndefined();
   });
 
+  it('two overlapping reloads list each stop once', async () => {
+    for (const id of [45, 46]) await view(search, (await stopsOf(id))[0]!, lines);
+    await Promise.all([search.getRecent(h.context), search.getRecent(h.context)]);
+    expect(search.recent.map((s) => s.id)).toEqual([46, 45]);
+  });
+
   it('a stop the network no longer holds disappears without reordering the others', async () => {
     for (const id of [45, 46, 47]) await view(search, (await stopsOf(id))[0]!, lines);
     registry.db = await SqlJsDatabase.open(await changedSample('DELETE FROM Poi WHERE id = 46'), {
@@ -149,6 +156,31 @@ describe('holders follow the tree database after an update and a reset', () => {
     await vi.waitFor(() => expect(search.recent).toEqual([]));
     expect(await registry.user.query('SELECT count(*) AS n FROM RecentiV2')).toEqual([{ n: 0 }]);
     await vi.waitFor(() => expect(lines.allLines.length).toBe(before));
+  });
+
+  it('a line load on the replaced file that ends last does not bring the old lines back', async () => {
+    const old = registry.db;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const slow: SqlDatabase = {
+      readOnly: true,
+      query: async (sql, params) => (await held, old.query(sql, params)),
+      run: (sql, params) => old.run(sql, params),
+      transaction: (work) => old.transaction(work),
+      userVersion: () => old.userVersion(),
+      export: () => old.export(),
+      close: () => undefined,
+    };
+    const lines = new LinesListLocalProvider(slow);
+    const first = lines.getMetroAndBusLines();
+    const fresh = await SqlJsDatabase.open(await changedSample('DELETE FROM Linee WHERE line_type = 6'), {
+      readOnly: true,
+    });
+    await lines.updateDB(fresh);
+    release();
+    await first;
+    expect(lines.allLines.length).toBeGreaterThan(0);
+    expect(lines.allLines.some((l) => l.typeCode === 'L6')).toBe(false);
   });
 
   it('a holder first made after a reset follows the new files at once', async () => {

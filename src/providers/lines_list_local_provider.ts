@@ -3,6 +3,7 @@ import { HolderKey } from '../helpers/navigation_service';
 import { Line } from '../models/local/line';
 import { LineType } from '../models/local/line_type';
 import type { DatabaseFollower } from './database_followers';
+import { LatestLoad } from './latest_load';
 import type { DatabaseProvider } from './database_provider';
 import { StateHolder } from './state_holder';
 
@@ -40,17 +41,21 @@ export class LinesListLocalProvider extends StateHolder implements DatabaseFollo
   private urban: readonly Line[] = [];
   private interurban: readonly Line[] = [];
   private onDemand: readonly Line[] = [];
+  private readonly loadRun = new LatestLoad();
 
   constructor(db: SqlDatabase) {
     super();
     this.db = db;
   }
 
+  /** Of overlapping loads (one on the file an update replaced) the one started last stays. */
   async getMetroAndBusLines(): Promise<void> {
+    const run = this.loadRun.begin();
     this.notifyListeners();
     const rows = await this.db.query(
       "SELECT id, line_id, descr, veletta, line_type, direction, bbox_tl, bbox_br, bbox_tl_alt, bbox_br_alt, descrHTML, name, COALESCE(polyline, '') as polyline FROM Linee ORDER BY line_type, LENGTH(line_id), line_id, direction",
     );
+    if (!this.loadRun.isLatest(run)) return;
     const lines = Line.fromDb(rows);
     this.all = lines;
     this.metro = lines.filter((l) => l.typeCode === 'L1');

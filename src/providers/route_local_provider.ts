@@ -19,6 +19,7 @@ export class RouteLocalProvider extends StateHolder implements RecentRouteSaver 
   markers: MapMarker[] = [];
   readonly recentRoutes = new DataResult<RecentRoute[]>([]);
   private readonly markersRun = new LatestLoad();
+  private readonly routesRun = new LatestLoad();
 
   constructor(private readonly databases: UserDatabaseSource) {
     super();
@@ -39,9 +40,14 @@ export class RouteLocalProvider extends StateHolder implements RecentRouteSaver 
     return this.getRecentRoutes();
   }
 
-  /** The five newest searches, newest first; a row that does not read is left out. */
+  /**
+   * The five newest searches, newest first; a row that does not read is left
+   * out. Of overlapping reloads (one on the file a reset replaced) the one started last stays.
+   */
   async getRecentRoutes(): Promise<void> {
+    const run = this.routesRun.begin();
     const rows = await this.databases.user.query('SELECT * FROM PercorsiRecenti ORDER BY Id DESC LIMIT 5');
+    if (!this.routesRun.isLatest(run)) return;
     const routes: RecentRoute[] = [];
     for (const [i, row] of rows.entries()) {
       try {

@@ -4,6 +4,7 @@ import { networkStopKeySql, userStopKeySql } from '../helpers/database/stop_key'
 import { HolderKey, type AppContext } from '../helpers/navigation_service';
 import { PoiLinee } from '../models/local/poi_linee';
 import type { DatabaseProvider } from './database_provider';
+import { LatestLoad } from './latest_load';
 import { LinesListLocalProvider } from './lines_list_local_provider';
 import type { DatabaseFollower } from './database_followers';
 import { StateHolder } from './state_holder';
@@ -33,14 +34,18 @@ export class SearchLocalProvider extends StateHolder implements DatabaseFollower
   readonly database: DatabaseProvider;
   recent: PoiLinee[] = [];
   automaticallyOpenModal = false;
+  private readonly recentRun = new LatestLoad();
 
   constructor(database: DatabaseProvider) {
     super();
     this.database = database;
   }
 
+  /** Of overlapping reloads the one started last is shown (each fills a list of its own). */
   async getRecent(context: HolderContext | undefined): Promise<void> {
-    this.recent = [];
+    const run = this.recentRun.begin();
+    const recent: PoiLinee[] = [];
+    this.recent = recent;
     const keys: string[] = [];
     for (const row of await this.database.user.query(RECENT_KEYS)) {
       const k = row['Stop'];
@@ -69,9 +74,9 @@ export class SearchLocalProvider extends StateHolder implements DatabaseFollower
         }
         stop.line = lines?.findLineById(stop.lineId);
       }
-      this.recent.push(stop);
+      recent.push(stop);
     }
-    this.notifyListeners();
+    if (this.recentRun.isLatest(run)) this.notifyListeners();
   }
 
   /** Records a viewing of the stop (a new row, or the time of its rows refreshed). */
