@@ -182,6 +182,11 @@ test('the snack bar shows one message at a time', async ({ page }) => {
   await page.evaluate(() => window.quorTest.snack('second'));
   await expect(page.getByText('second')).toBeVisible();
   await expect(page.getByText('first')).toHaveCount(0);
+  // It floats 56 px above the tab bar, clear of the indicator.
+  const card = await page.locator('.snack-bar').boundingBox();
+  const bar = await page.getByRole('navigation', { name: 'tabs' }).boundingBox();
+  if (!card || !bar) throw new Error('snack bar or tab bar not laid out');
+  expect(bar.y - (card.y + card.height)).toBeCloseTo(56, 0);
   await expect(page.getByText('second')).toHaveCount(0, { timeout: 3000 });
 });
 

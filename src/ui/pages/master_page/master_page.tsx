@@ -90,6 +90,14 @@ export function MasterPage({
 
   const onTabSelected = useCallback((i: number) => trackTab(i), []);
 
+  // Messages float above the bar, as on the pages' own area.
+  const barHeight = barHeightFor(metrics.keyboardInset, metrics.textScale);
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty('--shell-bar-height', `${String(barHeight)}px`);
+    return () => root.removeProperty('--shell-bar-height');
+  }, [barHeight]);
+
   const texts = t();
   const theme = metrics.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const titles = [texts.home, texts.search, texts.travel, texts.lines, texts.more];
@@ -116,7 +124,7 @@ export function MasterPage({
         items={items}
         screens={screens}
         controller={controller}
-        barHeight={barHeightFor(metrics.keyboardInset, metrics.textScale)}
+        barHeight={barHeight}
         onTabSelected={onTabSelected}
         backgroundColor={cssColor(theme.pageBackground)}
         fontScale={metrics.textScale}
