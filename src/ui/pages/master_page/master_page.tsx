@@ -95,7 +95,9 @@ export function MasterPage({
   useEffect(() => {
     const root = document.documentElement.style;
     root.setProperty('--shell-bar-height', `${String(barHeight)}px`);
-    return () => root.removeProperty('--shell-bar-height');
+    return () => {
+      root.removeProperty('--shell-bar-height');
+    };
   }, [barHeight]);
 
   const texts = t();
