@@ -1,25 +1,19 @@
-import { Capacitor } from '@capacitor/core';
+import { PlatformChoice } from '../platform_choice';
 
 /** Asks the platform whether a screen reader is running; the answer is as the platform gave it. */
 export interface ScreenReaderProbe {
   checkIfTalkbackIsActive(): Promise<unknown>;
 }
 
-let current: ScreenReaderProbe | undefined;
+const choice = new PlatformChoice<ScreenReaderProbe>(
+  () => import('./native_screen_reader_probe').then((m) => () => new m.NativeScreenReaderProbe()),
+  () => import('./web_screen_reader_probe').then((m) => () => new m.WebScreenReaderProbe()),
+);
 
-export async function screenReaderProbe(): Promise<ScreenReaderProbe> {
-  if (!current) {
-    if (Capacitor.isNativePlatform()) {
-      const m = await import('./native_screen_reader_probe');
-      current ??= new m.NativeScreenReaderProbe();
-    } else {
-      const m = await import('./web_screen_reader_probe');
-      current ??= new m.WebScreenReaderProbe();
-    }
-  }
-  return current;
+export function screenReaderProbe(): Promise<ScreenReaderProbe> {
+  return choice.get();
 }
 
 export function setScreenReaderProbe(p: ScreenReaderProbe | undefined): void {
-  current = p;
+  choice.set(p);
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { PlatformChoice } from '../platform_choice';
 
 /** The analytics service: screen views and events. */
 export interface AnalyticsService {
@@ -36,22 +36,16 @@ export interface AnalyticsPlatform {
   readonly tracking: TrackingAuthorization;
 }
 
-let current: AnalyticsPlatform | undefined;
+const choice = new PlatformChoice<AnalyticsPlatform>(
+  () => import('./native_analytics').then((m) => () => m.nativeAnalyticsPlatform()),
+  () => import('./web_analytics').then((m) => () => m.webAnalyticsPlatform()),
+);
 
 /** Native plugins on phones; on the web a bounded local record that sends nothing. */
-export async function analyticsPlatform(): Promise<AnalyticsPlatform> {
-  if (!current) {
-    if (Capacitor.isNativePlatform()) {
-      const m = await import('./native_analytics');
-      current ??= m.nativeAnalyticsPlatform();
-    } else {
-      const m = await import('./web_analytics');
-      current ??= m.webAnalyticsPlatform();
-    }
-  }
-  return current;
+export function analyticsPlatform(): Promise<AnalyticsPlatform> {
+  return choice.get();
 }
 
 export function setAnalyticsPlatform(p: AnalyticsPlatform | undefined): void {
-  current = p;
+  choice.set(p);
 }

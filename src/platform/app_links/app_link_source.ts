@@ -1,25 +1,19 @@
-import { Capacitor } from '@capacitor/core';
+import { PlatformChoice } from '../platform_choice';
 
 /** The platform's stream of incoming app links. */
 export interface AppLinkSource {
   subscribe(onLink: (url: string) => void): () => void;
 }
 
-let source: AppLinkSource | undefined;
+const choice = new PlatformChoice<AppLinkSource>(
+  () => import('./native_app_links').then((m) => () => new m.NativeAppLinks()),
+  () => import('./web_app_links').then((m) => () => new m.WebAppLinks()),
+);
 
-export async function appLinkSource(): Promise<AppLinkSource> {
-  if (!source) {
-    if (Capacitor.isNativePlatform()) {
-      const m = await import('./native_app_links');
-      source ??= new m.NativeAppLinks();
-    } else {
-      const m = await import('./web_app_links');
-      source ??= new m.WebAppLinks();
-    }
-  }
-  return source;
+export function appLinkSource(): Promise<AppLinkSource> {
+  return choice.get();
 }
 
 export function setAppLinkSource(s: AppLinkSource | undefined): void {
-  source = s;
+  choice.set(s);
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { PlatformChoice } from '../platform_choice';
 
 /** Biometric kinds a device may offer. */
 export type BiometricKind = 'face' | 'fingerprint' | 'iris' | 'strong' | 'weak';
@@ -33,21 +33,15 @@ export interface BiometricAuthenticator {
   authenticate(prompt: BiometricPrompt): Promise<boolean>;
 }
 
-let current: BiometricAuthenticator | undefined;
+const choice = new PlatformChoice<BiometricAuthenticator>(
+  () => import('./native_biometrics').then((m) => () => new m.NativeBiometrics()),
+  () => import('./web_biometrics').then((m) => () => new m.WebAuthnBiometrics()),
+);
 
-export async function biometricAuthenticator(): Promise<BiometricAuthenticator> {
-  if (!current) {
-    if (Capacitor.isNativePlatform()) {
-      const m = await import('./native_biometrics');
-      current ??= new m.NativeBiometrics();
-    } else {
-      const m = await import('./web_biometrics');
-      current ??= new m.WebAuthnBiometrics();
-    }
-  }
-  return current;
+export function biometricAuthenticator(): Promise<BiometricAuthenticator> {
+  return choice.get();
 }
 
 export function setBiometricAuthenticator(a: BiometricAuthenticator | undefined): void {
-  current = a;
+  choice.set(a);
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { PlatformChoice } from '../platform_choice';
 
 /** The lookup could not get through (no network, connection refused or broken). */
 export class ReachabilitySocketError extends Error {
@@ -27,21 +27,15 @@ export interface ConnectivityPlatform {
   readonly events: NetworkEvents;
 }
 
-let current: ConnectivityPlatform | undefined;
+const choice = new PlatformChoice<ConnectivityPlatform>(
+  () => import('./native_connectivity').then((m) => () => m.nativeConnectivityPlatform()),
+  () => import('./web_connectivity').then((m) => () => m.webConnectivityPlatform()),
+);
 
-export async function connectivityPlatform(): Promise<ConnectivityPlatform> {
-  if (!current) {
-    if (Capacitor.isNativePlatform()) {
-      const m = await import('./native_connectivity');
-      current ??= m.nativeConnectivityPlatform();
-    } else {
-      const m = await import('./web_connectivity');
-      current ??= m.webConnectivityPlatform();
-    }
-  }
-  return current;
+export function connectivityPlatform(): Promise<ConnectivityPlatform> {
+  return choice.get();
 }
 
 export function setConnectivityPlatform(p: ConnectivityPlatform | undefined): void {
-  current = p;
+  choice.set(p);
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { PlatformChoice } from '../platform_choice';
 
 /** One fix as the platform reports it (degrees, metres, m/s; time in ms since the epoch). */
 export interface PlatformPosition {
@@ -65,23 +65,17 @@ export function isGranted(p: LocationPermission): boolean {
   return p === 'whileInUse' || p === 'always';
 }
 
-let current: GeolocationService | undefined;
+const choice = new PlatformChoice<GeolocationService>(
+  () => import('./native_geolocation').then((m) => () => new m.NativeGeolocation()),
+  () => import('./web_geolocation').then((m) => () => new m.WebGeolocation()),
+);
 
 /** The platform's service: the Capacitor plugin on phones, the browser's Geolocation on the web. */
-export async function geolocationService(): Promise<GeolocationService> {
-  if (!current) {
-    if (Capacitor.isNativePlatform()) {
-      const { NativeGeolocation } = await import('./native_geolocation');
-      current ??= new NativeGeolocation();
-    } else {
-      const { WebGeolocation } = await import('./web_geolocation');
-      current ??= new WebGeolocation();
-    }
-  }
-  return current;
+export function geolocationService(): Promise<GeolocationService> {
+  return choice.get();
 }
 
 /** For tests and harnesses: use another service. */
 export function setGeolocationService(s: GeolocationService | undefined): void {
-  current = s;
+  choice.set(s);
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { PlatformChoice } from '../platform_choice';
 
 export interface PushDeviceState {
   /** The device's push token; absent until the service has one. */
@@ -31,21 +31,15 @@ export interface PushService {
   sendTags(tags: Readonly<Record<string, string>>): Promise<void>;
 }
 
-let current: PushService | undefined;
+const choice = new PlatformChoice<PushService>(
+  () => import('./native_push').then((m) => () => new m.NativePush()),
+  () => import('./web_push').then((m) => () => new m.WebPush()),
+);
 
-export async function pushService(): Promise<PushService> {
-  if (!current) {
-    if (Capacitor.isNativePlatform()) {
-      const m = await import('./native_push');
-      current ??= new m.NativePush();
-    } else {
-      const m = await import('./web_push');
-      current ??= new m.WebPush();
-    }
-  }
-  return current;
+export function pushService(): Promise<PushService> {
+  return choice.get();
 }
 
 export function setPushService(s: PushService | undefined): void {
-  current = s;
+  choice.set(s);
 }
