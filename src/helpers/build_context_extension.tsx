@@ -29,6 +29,33 @@ export interface DialogMessageOptions {
   readonly ko?: DialogAction;
 }
 
+export interface SafeAreaPadding {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** Reads the safe-area insets the browser gives CSS, through a hidden probe. */
+function safeAreaPadding(): SafeAreaPadding {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, right: 0, bottom: 0, left: 0 };
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top,0px) ' +
+    'env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+  document.body.appendChild(probe);
+  const cs = getComputedStyle(probe);
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  const padding = {
+    top: px(cs.paddingTop),
+    right: px(cs.paddingRight),
+    bottom: px(cs.paddingBottom),
+    left: px(cs.paddingLeft),
+  };
+  probe.remove();
+  return padding;
+}
+
 const textStyle = (size: number, weight: number, scale: number, color: Color | undefined): CSSProperties => ({
   fontSize: size * scale,
   fontWeight: weight,
@@ -156,6 +183,10 @@ export class BuildContextEntension {
   }
   get height(): number {
     return this.metrics.height;
+  }
+  /** Safe-area padding (status bar, notch, navigation bar), in logical pixels. */
+  get padding(): SafeAreaPadding {
+    return safeAreaPadding();
   }
   get viewInsets(): { readonly bottom: number } {
     return { bottom: this.metrics.keyboardInset };
