@@ -114,9 +114,11 @@ test.describe('bottom sheets', () => {
     await openGallery(page);
     await page.getByRole('button', { name: 'Open list sheet' }).click();
     const handle = page.getByTestId('sheet-handle');
-    const box = await handle.boundingBox();
-    const bar = await handle.locator('.bottom-sheet-slider__bar').boundingBox();
-    if (!box || !bar) throw new Error('no handle');
+    // Both boxes at one moment: the sheet may still be rising.
+    const { box, bar } = await handle.evaluate((el) => ({
+      box: el.getBoundingClientRect().toJSON() as DOMRect,
+      bar: (el.querySelector('.bottom-sheet-slider__bar') ?? el).getBoundingClientRect().toJSON() as DOMRect,
+    }));
     expect(box.height).toBe(42);
     expect(bar).toMatchObject({ width: 50, height: 3 });
     expect(Math.abs(bar.x + bar.width / 2 - (box.x + box.width / 2))).toBeLessThan(1);
@@ -227,6 +229,20 @@ test('the interchange lines of a strip row stay clear of its dot', async ({ page
   if (!text || !dot) throw new Error('no strip row');
   expect(text.x + text.width).toBeLessThanOrEqual(dot.x);
 });
+
+for (const sheet of ['Open list sheet', 'Open info sheet'])
+  test(`an open sheet (${sheet}) is a named dialog without serious or critical violations`, async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await page.getByRole('button', { name: sheet }).click();
+    await expect(page.getByRole('dialog')).toHaveAccessibleName(/Lingua|Compra con SMS/);
+    const results = await new AxeBuilder({ page }).include('.nav-sheet-panel').analyze();
+    const bad = results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id);
+    expect(bad).toEqual([]);
+  });
 
 for (const scheme of ['light', 'dark'] as const)
   test(`the elements page (${scheme}) has no serious or critical accessibility violation`, async ({

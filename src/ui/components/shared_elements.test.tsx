@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { Constants } from '../../helpers/constants';
+import { InfoTextBottomSheet } from '../bottomsheets/bottomsheet/info_text_bottom_sheet';
 import { ListViewBottomSheet } from '../bottomsheets/bottomsheet/list_view_bottom_sheet';
 import { openSheetContext } from '../bottomsheets/bottomsheet/open_sheet_context';
 import { QUORBottomSheet } from '../bottomsheets/bottomsheet/quor_bottom_sheet';
@@ -240,6 +241,35 @@ describe('bottom sheets', () => {
     push(<ListViewBottomSheet options={['A']} onSelected={() => undefined} />);
     expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
     expect(screen.getByText('Select one of the following options')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a list sheet with a title',
+      <ListViewBottomSheet key="l" title="Language" options={['A']} onSelected={() => undefined} />,
+      'Language',
+    ],
+    [
+      'a list sheet without one',
+      <ListViewBottomSheet key="l" options={['A']} onSelected={() => undefined} />,
+      'Select one of the following options',
+    ],
+    [
+      'an info sheet',
+      <InfoTextBottomSheet
+        key="i"
+        title="Buy with SMS"
+        text="t"
+        buttonText="Buy"
+        onPressed={() => undefined}
+      />,
+      'Buy with SMS',
+    ],
+  ])('%s names the dialog it opens in, once', (_, sheet, name) => {
+    const { push } = mountNavigator();
+    push(sheet);
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+    expect(screen.queryByRole('group', { name })).toBeNull();
   });
 
   it('the open sheet stays right with nested sheets', () => {

@@ -15,6 +15,7 @@ export function InfoTextBottomSheet({ text, title, buttonText, onPressed }: Info
     <QUORBottomSheet
       alwaysShowHandle
       shrinkWrap
+      label={title}
       header={
         <h2 className="text-title" style={{ margin: 0, textAlign: 'left' }}>
           {title}

@@ -48,6 +48,7 @@ export function ListViewBottomSheet(p: ListViewBottomSheetProps) {
     <QUORBottomSheet
       alwaysShowHandle
       shrinkWrap
+      label={p.title ?? t().selectOneOption}
       header={context.talkBackActive ? <p className="text-body">{t().selectOneOption}</p> : undefined}
       content={[
         ...(p.title !== undefined

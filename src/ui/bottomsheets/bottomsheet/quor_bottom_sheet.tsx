@@ -1,5 +1,13 @@
 /** The frame of every bottom sheet: the drag handle, a fixed header and a scrolling body. */
-import { Fragment, useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { useBuildContext } from '../../../helpers/build_context_extension';
 import { t } from '../../../resources/app_localizations';
 import { useNavContext } from '../../navigation/page_context';
@@ -87,7 +95,22 @@ export interface QUORBottomSheetProps {
   readonly alwaysShowHandle?: boolean;
   /** The body's height follows its content instead of filling the space. */
   readonly shrinkWrap?: boolean;
+  /** What screen readers call the sheet (the dialog around it takes it). */
   readonly label?: string;
+}
+
+/** Names the dialog that holds the sheet; outside a dialog the sheet names itself. */
+function useDialogLabel(label: string | undefined) {
+  const self = useRef<HTMLDivElement>(null);
+  const [inDialog, setInDialog] = useState(false);
+  useLayoutEffect(() => {
+    const dialog = self.current?.closest<HTMLElement>('[role="dialog"]');
+    setInDialog(dialog !== null && dialog !== undefined);
+    if (!dialog || label === undefined) return;
+    dialog.setAttribute('aria-label', label);
+    return () => dialog.removeAttribute('aria-label');
+  }, [label]);
+  return { self, ownLabel: inDialog ? undefined : label };
 }
 
 export function QUORBottomSheet({
@@ -99,8 +122,14 @@ export function QUORBottomSheet({
 }: QUORBottomSheetProps) {
   const context = useBuildContext();
   const showHandle = alwaysShowHandle || !context.talkBackActive;
+  const { self, ownLabel } = useDialogLabel(label);
   return (
-    <div className="quor-bottom-sheet" aria-label={label} role={label ? 'group' : undefined}>
+    <div
+      ref={self}
+      className="quor-bottom-sheet"
+      aria-label={ownLabel}
+      role={ownLabel === undefined ? undefined : 'group'}
+    >
       {showHandle && <BottomSheetSlider />}
       {header}
       <div
