@@ -53,6 +53,15 @@ test.describe('map view', () => {
     expect(outside).toEqual([]);
   });
 
+  test('the map, hidden from screen readers, is out of the Tab order', async ({ page }) => {
+    await openGallery(page);
+    await mapReady(page);
+    const reachable = await page
+      .getByTestId('quor-map')
+      .evaluate((el) => [...el.querySelectorAll<HTMLElement>('*')].filter((e) => e.tabIndex >= 0).length);
+    expect(reachable).toBe(0);
+  });
+
   test('a stop marker opens the stop sheet and moves the camera to the stop', async ({ page }) => {
     await openGallery(page);
     await mapReady(page);

@@ -262,6 +262,9 @@ function MapView(
     }
     mapRef.current = map;
     map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+    // The map is hidden from screen readers: keep its canvas and compass out of the Tab order too.
+    map.getCanvas().tabIndex = -1;
+    for (const b of el.querySelectorAll<HTMLElement>('button')) b.tabIndex = -1;
     if (p.showControls) map.setPadding(safeAreaPadding(probe.current));
 
     let alive = true;
