@@ -119,6 +119,10 @@ describe('overrideUrlLoading', () => {
       { type: 'openInApp', url: 'inapp:https://help.example/x' },
     ],
     ['not a url', 'linkActivated', false, { type: 'none' }],
+    ['tel:+390111234567', 'linkActivated', false, { type: 'openExternal', url: 'tel:+390111234567' }],
+    ['javascript:alert(document.cookie)', 'linkActivated', false, { type: 'none' }],
+    ['JavaScript:alert(1)', 'linkActivated', false, { type: 'none' }],
+    ['data:text/html,<script>alert(1)</script>', 'linkActivated', false, { type: 'none' }],
   ])('%s (%s)', (url, kind, allowed, effect) => {
     const d = overrideUrlLoading(url, kind, config);
     expect(d.allow).toBe(allowed);

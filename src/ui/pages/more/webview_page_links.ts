@@ -29,6 +29,8 @@ export interface WebLinkConfig {
 }
 
 const APP_SCHEMES = new Set(['quorapp', 'inapp']);
+/** Schemes that would run or reveal content in the app's own origin: never opened from a page. */
+const UNSAFE_SCHEMES = new Set(['javascript', 'vbscript', 'data', 'blob', 'file']);
 const ZONE = /^[A-Za-z0-9_-]+$/;
 
 function escapeRegExp(s: string): string {
@@ -132,6 +134,7 @@ export function overrideUrlLoading(
   const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
   if (!APP_SCHEMES.has(scheme)) {
     if (navigation !== 'linkActivated') return allow();
+    if (UNSAFE_SCHEMES.has(scheme)) return cancel();
     const hosts = appHostsOf(config.urlToOpenInApp);
     if (hosts.includes(parsed.hostname.toLowerCase())) return allow();
     return cancel({ type: 'openExternal', url });
