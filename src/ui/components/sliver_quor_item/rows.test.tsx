@@ -37,6 +37,21 @@ function swipe(el: Element, dx: number) {
   fireEvent.pointerUp(el, { clientX: 100 + dx, clientY: 10, pointerId: 1 });
 }
 
+/** A stop row without line, icon, description or tap. */
+function renderPlainStopRow() {
+  render(
+    <StopNextArriveItem
+      poi={stop}
+      isFirst
+      isLast
+      showIcon={false}
+      showDescription={false}
+      swapTexts={false}
+      isButton={false}
+    />,
+  );
+}
+
 describe('stop-wait row', () => {
   it('is one button announcing line, direction, stop and wait; a tap gives the wait record', () => {
     const wait = new Status({ realTime: 'N.D.' });
@@ -65,17 +80,7 @@ describe('stop-wait row', () => {
     const toggleFavorite = vi.fn();
     const toggleHomeFavorite = vi.fn();
     setRowServices({ toggleFavorite, toggleHomeFavorite });
-    render(
-      <StopNextArriveItem
-        poi={stop}
-        isFirst
-        isLast
-        showIcon={false}
-        showDescription={false}
-        swapTexts={false}
-        isButton={false}
-      />,
-    );
+    renderPlainStopRow();
     const row = screen.getByRole('group');
     swipe(row, 200);
     expect(toggleHomeFavorite).not.toHaveBeenCalled();
@@ -86,17 +91,7 @@ describe('stop-wait row', () => {
   it('a favourite swipes towards the end to go on the home page', () => {
     const toggleHomeFavorite = vi.fn();
     setRowServices({ useStopFavorite: () => ({ favorite: true, inHome: false }), toggleHomeFavorite });
-    render(
-      <StopNextArriveItem
-        poi={stop}
-        isFirst
-        isLast
-        showIcon={false}
-        showDescription={false}
-        swapTexts={false}
-        isButton={false}
-      />,
-    );
+    renderPlainStopRow();
     swipe(screen.getByRole('group'), 200);
     expect(toggleHomeFavorite).toHaveBeenCalledOnce();
   });
