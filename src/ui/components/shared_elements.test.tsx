@@ -50,6 +50,15 @@ describe('base row', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('a row flagged as no button still takes its taps, by pointer and keyboard', () => {
+    const onTap = vi.fn();
+    render(<SliverQUORItem title="Fermata" isFirst isLast isButton={false} onTap={onTap} />);
+    const row = screen.getByRole('group', { name: 'Fermata' });
+    fireEvent.click(row);
+    fireEvent.keyDown(row, { key: 'Enter' });
+    expect(onTap.mock.calls).toEqual([[0], [0]]);
+  });
+
   it('two direction tiles announce their directions and report their index', () => {
     const onTap = vi.fn();
     render(

@@ -199,14 +199,15 @@ export function SliverQUORItem(p: SliverQUORItemProps) {
     );
   }
   const label = p.semanticLabel ?? rowLabel(p.title, p.subtitle, isDirection);
+  // The button flag is only what screen readers are told: a row with a tap takes it in any case.
   return (
     <div
       className="sliver-item quor-focusable"
       style={style}
       role={isButton ? 'button' : 'group'}
       aria-label={label}
-      tabIndex={isButton ? 0 : undefined}
-      {...(isButton ? pressHandlers(tap(0)) : {})}
+      tabIndex={isButton || p.onTap ? 0 : undefined}
+      {...pressHandlers(tap(0))}
     >
       <div style={{ display: 'contents' }} aria-hidden="true">
         {iconColumn}
