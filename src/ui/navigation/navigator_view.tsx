@@ -1,4 +1,6 @@
 import {
+  cloneElement,
+  isValidElement,
   memo,
   useEffect,
   useRef,
@@ -9,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { FocusScope } from 'react-aria';
+import { appLocalizations } from '../../resources/app_localizations';
 import type { AppRoute, NavigatorState } from './navigator';
 import { PageScopeContext, type PageScope } from './page_context';
 import './navigation.css';
@@ -38,9 +41,18 @@ function scopeOf(navigator: NavigatorState, route: AppRoute): PageScope {
   return scope;
 }
 
-/** Builds a route's view once; the stack changing does not rebuild covered pages. */
+const subscribeLocale = (listener: () => void) => appLocalizations.addListener(listener);
+const currentLocale = () => appLocalizations.locale;
+
+/**
+ * Builds a route's view once; the stack changing does not rebuild covered
+ * pages. A change of language redraws every page, keeping its state.
+ */
 const RouteBody = memo(function RouteBody({ route }: { route: AppRoute }) {
-  return <>{route.build()}</>;
+  useSyncExternalStore(subscribeLocale, currentLocale, currentLocale);
+  const body = route.build();
+  // A fresh copy of the same element, so the page itself renders again.
+  return <>{isValidElement(body) ? cloneElement(body) : body}</>;
 });
 
 interface FrameProps {

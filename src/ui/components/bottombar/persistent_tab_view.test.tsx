@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLocalizations, enUS } from '../../../resources/app_localizations';
+import { useState } from 'react';
+import { appLocalizations, enUS, itIT, t } from '../../../resources/app_localizations';
 import { AppRoute } from '../../navigation/navigator';
 import { handleBack } from '../../navigation/back_dispatcher';
 import { rootNavigator } from '../../navigation/root_navigator';
@@ -127,6 +128,28 @@ describe('tab view', () => {
     m.set({ keyboardInset: 300 });
     m.set({ keyboardInset: 0 });
     expect(reload).toHaveBeenCalledTimes(1);
+    // A change of language reloads it in the new language.
+    act(() => appLocalizations.setLocale(itIT));
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows a change of language in the bar and on pushed pages, keeping their state', () => {
+    const { stacks } = setup();
+    function Counted() {
+      const [n, setN] = useState(0);
+      return (
+        <button type="button" onClick={() => setN(n + 1)}>
+          {t().search} {n}
+        </button>
+      );
+    }
+    // Pages are pushed as one element, built once.
+    const page = <Counted />;
+    act(() => void stacks.navigatorAt(0)!.push(new AppRoute(() => page)));
+    fireEvent.click(screen.getByRole('button', { name: 'Search 0' }));
+    act(() => appLocalizations.setLocale(itIT));
+    expect(screen.getByRole('button', { name: /Cerca sezione 2 di 5/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cerca 1' })).toBeTruthy();
   });
 
   it('shows the offline band while not connected', () => {

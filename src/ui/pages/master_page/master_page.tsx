@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AnalyticsEvents } from '../../../helpers/analytics_events';
 import { cssColor } from '../../../helpers/colors';
-import { t } from '../../../resources/app_localizations';
+import { appLocalizations, t } from '../../../resources/app_localizations';
 import { AppIcon, QUORIcons } from '../../../resources/app_icons';
 import { AppTheme, brandOrange } from '../../../resources/app_theme';
 import type { PersistentBottomNavBarItem } from '../../components/bottombar/persistent_bottom_nav_bar';
@@ -19,6 +19,9 @@ import { TravelPage } from '../travel/travel_page';
 import { appController } from './app_controller';
 
 let shownStacks: TabStacks | undefined;
+
+const subscribeLocale = (listener: () => void) => appLocalizations.addListener(listener);
+const currentLocale = () => appLocalizations.locale;
 
 /** The navigator of the selected tab of the shell on screen (for code without a page of its own). */
 export function currentTabNavigator(): NavigatorState | undefined {
@@ -71,15 +74,18 @@ export function MasterPage({
   useSyncExternalStore(services.userLogged.subscribe, services.userLogged.getSnapshot);
   const connected = useSyncExternalStore(services.connectivity.subscribe, services.connectivity.getSnapshot);
 
-  // The configuration is reloaded once when the shell appears, not on every build.
-  const reloaded = useRef(false);
+  const locale = useSyncExternalStore(subscribeLocale, currentLocale, currentLocale);
+
+  // The configuration (in the app's language) is reloaded when the shell
+  // appears and after a change of language, not on every build.
+  const reloadedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (reloaded.current) return;
-    reloaded.current = true;
+    if (reloadedFor.current === locale.languageCode) return;
+    reloadedFor.current = locale.languageCode;
     void shellServices()
       .reloadConfigParameters()
       .catch(() => undefined);
-  }, []);
+  }, [locale]);
 
   useEffect(() => {
     shownStacks = tabStacks;
