@@ -16,6 +16,7 @@ import { buildHolderTree } from '../providers/holder_tree';
 import { initRepository } from '../providers/init_repository';
 import { LocationProvider } from '../providers/location_provider';
 import { UserRemoteProvider } from '../providers/user_remote_provider';
+import { systemChrome } from '../resources/system_chrome';
 import { wireFeatureServices } from './feature_wiring';
 import { appController } from './pages/master_page/app_controller';
 import { openNotificationPage } from './pages/more/notification_page';
@@ -78,12 +79,13 @@ async function openDatabases(): Promise<void> {
 }
 
 /**
- * Plugs the steps owned by the other layers into start-up. Still stubs: the
- * launch-screen keeper and system UI mode (no native plugin installed).
+ * Plugs the steps owned by the other layers into start-up. Still a stub:
+ * the launch-screen keeper (no native plugin installed).
  * `render` gets the state-holder tree to place above the root view.
  */
 export function plugInStartup(render: (tree: AppContext) => void): void {
   registerStartupHooks({
+    setSystemUiModeNoOverlays: () => systemChrome().setMode('manualNoOverlays'),
     initUniversalLinks: async () => {
       await UniversalLinksHelper.init();
     },
