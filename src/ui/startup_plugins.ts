@@ -69,7 +69,7 @@ function buildTree(): AppContext {
  * still shows (the pages that read the databases report their own failures)
  * instead of never leaving the launch screen.
  */
-async function openDatabases(): Promise<void> {
+export async function openDatabases(): Promise<void> {
   try {
     await getIt.get(DatabaseProvider).initialize();
   } catch (e) {
