@@ -13,6 +13,13 @@ async function openGallery(page: Page) {
   await expect(page.getByTestId('gallery')).toBeVisible();
 }
 
+/** Opens a sheet from the elements page and waits until it has finished rising. */
+async function openSheet(page: Page, button: string) {
+  await page.getByRole('button', { name: button }).click();
+  await expect(page.getByTestId('sheet-handle')).toBeVisible();
+  await expect(page.locator('.nav-enter-sheet')).toHaveCount(0);
+}
+
 async function mapReady(page: Page) {
   await expect(page.locator('.quor-map__canvas')).toHaveAttribute('data-state', 'loaded', {
     timeout: 15_000,
@@ -104,9 +111,8 @@ test.describe('map view', () => {
 test.describe('bottom sheets', () => {
   test('a sheet drags closed by its handle', async ({ page }) => {
     await openGallery(page);
-    await page.getByRole('button', { name: 'Open info sheet' }).click();
+    await openSheet(page, 'Open info sheet');
     const handle = page.getByTestId('sheet-handle');
-    await expect(handle).toBeVisible();
     const box = await handle.boundingBox();
     if (!box) throw new Error('no handle');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -121,9 +127,8 @@ test.describe('bottom sheets', () => {
     page,
   }) => {
     await openGallery(page);
-    await page.getByRole('button', { name: 'Open list sheet' }).click();
+    await openSheet(page, 'Open list sheet');
     const handle = page.getByTestId('sheet-handle');
-    // Both boxes at one moment: the sheet may still be rising.
     const { box, bar } = await handle.evaluate((el) => ({
       box: el.getBoundingClientRect().toJSON() as DOMRect,
       bar: (el.querySelector('.bottom-sheet-slider__bar') ?? el).getBoundingClientRect().toJSON() as DOMRect,
@@ -139,7 +144,7 @@ test.describe('bottom sheets', () => {
 
   test('a short drag leaves the sheet open', async ({ page }) => {
     await openGallery(page);
-    await page.getByRole('button', { name: 'Open info sheet' }).click();
+    await openSheet(page, 'Open info sheet');
     const box = await page.getByTestId('sheet-handle').boundingBox();
     if (!box) throw new Error('no handle');
     await page.mouse.move(box.x + 10, box.y + 10);
