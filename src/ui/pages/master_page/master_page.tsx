@@ -84,7 +84,7 @@ export function MasterPage({
     reloadedFor.current = locale.languageCode;
     void shellServices()
       .reloadConfigParameters()
-      .catch(() => undefined);
+      .catch((e: unknown) => console.warn('configuration not reloaded', e instanceof Error ? e.message : e));
   }, [locale]);
 
   useEffect(() => {
