@@ -142,12 +142,32 @@ describe('section', () => {
     expect(screen.queryByRole('button', { name: /Preferiti/ })).toBeNull();
     unmount();
     Constants.setStoredUserEmailSource(() => settings().hiddenModeEmail);
-    render(<SliverSection title="Preferiti" itemCount={3} itemBuilder={rows} collapsible />);
-    const header = screen.getByRole('button', { name: /Preferiti/ });
+    const onTrailing = vi.fn();
+    render(
+      <SliverSection
+        title="Preferiti"
+        itemCount={3}
+        itemBuilder={rows}
+        collapsible
+        trailing={
+          <button type="button" onClick={onTrailing}>
+            Modifica
+          </button>
+        }
+      />,
+    );
+    // The disclosure button sits inside the heading, so both are announced.
+    const heading = screen.getByRole('heading', { name: /Preferiti/ });
+    const header = within(heading).getByRole('button', { name: /Preferiti/ });
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Modifica' }));
+    expect(onTrailing).toHaveBeenCalledOnce();
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
     fireEvent.click(header);
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
     expect(header.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(heading);
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
   });
 
   it('without title and trailing has no header but lists its rows; a negative count lists none', () => {

@@ -1,8 +1,7 @@
 /** A group of rows under a header; collapsible in the hidden mode when asked. */
-import { useState, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import { Constants } from '../../../helpers/constants';
 import { TitleHeader } from '../title_header';
-import { pressHandlers } from '../pressable';
 import './sliver_quor_item.css';
 
 export interface SliverSectionProps {
@@ -29,21 +28,27 @@ export function SliverSection({
   const [collapsed, setCollapsed] = useState(false);
   const canCollapse = collapsible && Constants.proMode;
   const hasHeader = title !== '' || trailing !== undefined;
-  const toggle = canCollapse ? () => setCollapsed((c) => !c) : undefined;
+  const onHeaderClick = (e: MouseEvent) => {
+    // A control of the trailing view keeps its own tap.
+    const control = e.target instanceof Element ? e.target.closest('button, [role="button"], a') : null;
+    if (control && !control.classList.contains('title-header__toggle')) return;
+    setCollapsed((c) => !c);
+  };
   let header: ReactNode = null;
   if (hasHeader) {
     header = headerSemantics ? (
+      // The whole header takes the tap; for keyboards and screen readers the title is the
+      // disclosure button inside the heading (its presses reach this handler too).
       <div
         className="sliver-section__header"
         data-collapsible={canCollapse}
-        {...(canCollapse
-          ? { role: 'button', tabIndex: 0, 'aria-expanded': !collapsed, ...pressHandlers(toggle) }
-          : {})}
+        onClick={canCollapse ? onHeaderClick : undefined}
       >
         <TitleHeader
           title={title}
           trailing={trailing}
           icon={canCollapse ? (collapsed ? COLLAPSED : OPEN) : undefined}
+          expanded={canCollapse ? !collapsed : undefined}
         />
       </div>
     ) : (
