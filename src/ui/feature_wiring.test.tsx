@@ -9,6 +9,7 @@ import { AppContext, HolderKey } from '../helpers/navigation_service';
 import { Line } from '../models/local/line';
 import type { Poi } from '../models/local/poi';
 import { PoiLinee } from '../models/local/poi_linee';
+import { resetFeaturePages } from '../providers/feature_pages';
 import { StateHolder } from '../providers/state_holder';
 import { appLocalizations, enUS } from '../resources/app_localizations';
 import { onStopMarkerTap, resetLineMarkerServices } from './components/map/line_details_markers';
@@ -64,6 +65,7 @@ afterEach(() => {
   setRowServices(rows);
   setWebViewServices(web);
   resetLineMarkerServices();
+  resetFeaturePages();
   resetShellServices();
 });
 
@@ -117,6 +119,20 @@ describe('pages and sheets of features not built yet', () => {
     rowServices().openLineDetails(helpers(nav), line);
     expect(nav.routes).toHaveLength(2);
     expect(views).toEqual([`${AnalyticsEvents.dettaglioLinea.wire}|${line.transportFullName}`]);
+  });
+
+  it('the web page sign-in pushes the sign-in page with its view and resolves when it is closed', async () => {
+    wireFeatureServices(new AppContext());
+    const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
+    let closed = false;
+    const login = webViewServices()
+      .login(helpers(nav))
+      .then(() => (closed = true));
+    expect(nav.routes).toHaveLength(2);
+    expect(views).toEqual([`${AnalyticsEvents.login.wire}|`]);
+    nav.pop();
+    await login;
+    expect(closed).toBe(true);
   });
 
   it('a stop marker tap opens a sheet on the map page stack; no sheet when the rows cannot be read', async () => {

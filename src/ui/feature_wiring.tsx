@@ -13,7 +13,7 @@ import type { PoiLinee } from '../models/local/poi_linee';
 import type { TravelCard } from '../models/remote/travel_card';
 import type { News } from '../models/remote/news';
 import { FavoriteLocalProvider } from '../providers/favorite_local_provider';
-import { featurePages } from '../providers/feature_pages';
+import { featurePages, setFeaturePages } from '../providers/feature_pages';
 import { LineDetailsLocalProvider } from '../providers/line_details_local_provider';
 import { NewsRemoteProvider } from '../providers/news_remote_provider';
 import type { PageHandle } from '../providers/page_handle';
@@ -168,6 +168,14 @@ export function wireFeatureServices(tree: AppContext): void {
       const search = read(SearchLocalProvider.key);
       if (search) search.automaticallyOpenModal = false;
     },
+  });
+
+  setFeaturePages({
+    loginPage: () => <PlaceholderRoute title={t().login} testId="placeholder-login" />,
+    bookRadiobusPage: () => <PlaceholderRoute title={t().radiobus} testId="placeholder-book-radiobus" />,
+    radiobusLineBottomSheet: (line) => (
+      <PlaceholderSheet title={line.descr} testId="placeholder-radiobus-line" />
+    ),
   });
 
   setWebViewServices({
