@@ -91,11 +91,14 @@ const noNews: readonly News[] = [];
 
 export function wireFeatureServices(tree: AppContext): void {
   /** The holder, or undefined when the tree has none or it cannot be made (databases not open). */
+  const warned = new Set<string>();
   const read = <H,>(key: HolderKey<H>): H | undefined => {
     try {
       return tree.read(key);
     } catch (e) {
-      console.warn(`${key.name} not available`, e instanceof Error ? e.message : e);
+      if (!warned.has(key.name))
+        console.warn(`${key.name} not available`, e instanceof Error ? e.message : e);
+      warned.add(key.name);
       return undefined;
     }
   };
