@@ -41,3 +41,19 @@ test('the shell appears with the local databases open and the configuration read
   await expect(page.getByTestId('lines-page')).toBeVisible();
   expect((await page.evaluate(readStarted)).currentTab).toBe(3);
 });
+
+test('the launch screen covers the page in the brand orange until the splash is drawn', async ({ page }) => {
+  // Hold back the database engine: start-up waits for the databases before drawing anything.
+  await page.route(/sql/i, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByTestId('landing-page')).toHaveCount(0);
+  const cover = await page
+    .locator('#root > div')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(cover).toBe('rgb(243, 130, 48)');
+  await expect(page.getByTestId('master-page')).toBeVisible({ timeout: 15_000 });
+});
