@@ -50,6 +50,11 @@ describe('base row', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('a row without title or subtitle is named by its icon label', () => {
+    render(<SliverQUORItem title=" " icon={59692} iconLabel="12" isFirst isLast onTap={() => undefined} />);
+    expect(screen.getByRole('button', { name: '12' })).toBeTruthy();
+  });
+
   it('a row flagged as no button still takes its taps, by pointer and keyboard', () => {
     const onTap = vi.fn();
     render(<SliverQUORItem title="Fermata" isFirst isLast isButton={false} onTap={onTap} />);

@@ -198,7 +198,9 @@ export function SliverQUORItem(p: SliverQUORItemProps) {
       </div>
     );
   }
-  const label = p.semanticLabel ?? rowLabel(p.title, p.subtitle, isDirection);
+  // A row without title and subtitle is named by its icon label (a line or service code).
+  const label =
+    p.semanticLabel ?? (rowLabel(p.title, p.subtitle, isDirection) || (p.iconLabel?.trim() ?? ''));
   // The button flag is only what screen readers are told: a row with a tap takes it in any case.
   return (
     <div
