@@ -11,7 +11,10 @@ const PORT = 4179;
 const RUNS = 5;
 
 if (!process.argv.includes('--no-build')) {
-  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'ignore' });
+  // The deployment settings of development (.env.development): a build without settings stops at start.
+  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'development'], {
+    stdio: 'ignore',
+  });
   if (r.status !== 0) throw new Error('vite build failed');
 }
 
