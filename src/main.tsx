@@ -7,6 +7,7 @@ import { main, registerStartupHooks } from './ui/startup';
 import { plugInStartup } from './ui/startup_plugins';
 import { QUORApp } from './ui/quor_app';
 import { HolderTreeContext } from './providers/use_holder';
+import { settings } from './config/settings';
 
 // Until a language is chosen the device's is followed.
 function followDeviceLanguage(): void {
@@ -29,6 +30,29 @@ plugInStartup((tree) => {
   );
 });
 
+// A build without its deployment settings cannot talk to the backend: say so plainly.
+function settingsProblem(): string | undefined {
+  try {
+    settings();
+    return undefined;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+
 followDeviceLanguage();
-if (import.meta.env.MODE === 'test') await import('./ui/navigation/test_harness');
-void main();
+const problem = settingsProblem();
+if (problem !== undefined) {
+  console.error(`QUOR cannot start: ${problem}`);
+  const root = document.getElementById('root');
+  if (root) {
+    root.textContent = '';
+    const message = document.createElement('p');
+    message.setAttribute('role', 'alert');
+    message.textContent = appLocalizations.call().genericError;
+    root.append(message);
+  }
+} else {
+  if (import.meta.env.MODE === 'test') await import('./ui/navigation/test_harness');
+  void main();
+}
