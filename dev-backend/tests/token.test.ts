@@ -100,6 +100,7 @@ describe('token check', () => {
     ['no status', { status: 200, json: { token: 'x.y.z', refreshtoken: 'r' } }],
     ['401', fail(401, 'Refresh token revoked')],
     ['a body that is not a LoginResponse', { status: 200, json: { status: 'zero' } }],
+    ['status 0 without a token', { status: 200, json: { status: 0, refreshtoken: 'r' } }],
   ])(
     'a refused refresh (%s) signs out, notifies the account holder, and the call goes out anonymously',
     async (_, answer) => {

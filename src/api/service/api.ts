@@ -135,8 +135,9 @@ export class API {
         .get(UserRepository)
         .refreshToken(new RefreshTokenRequest(refreshToken, AppPreference.deviceId.get()));
       const answer = result.data;
-      if (result.success && answer !== undefined && answer.status === 0) {
-        await AppPreference.accessToken.set(answer.token ?? '');
+      // A grant without an access token would leave a signed-in look with no session: treat it as refused.
+      if (result.success && answer !== undefined && answer.status === 0 && answer.token) {
+        await AppPreference.accessToken.set(answer.token);
         await AppPreference.refreshToken.set(answer.refreshtoken ?? '');
         return;
       }
