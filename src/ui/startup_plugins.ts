@@ -89,12 +89,7 @@ export function plugInStartup(render: (tree: AppContext) => void): void {
     initUniversalLinks: async () => {
       await UniversalLinksHelper.init();
     },
-    initRepository: () => {
-      initRepository();
-      // Until the registry's own list holds it.
-      if (!getIt.isRegistered(AccessibilityHelper))
-        getIt.register(AccessibilityHelper, new AccessibilityHelper());
-    },
+    initRepository: () => initRepository(),
     initPreferences: () => AppPreferences.init(),
     initAnalytics: () => AnalyticsHelper.init(),
     recordFatal: (error) => void AnalyticsHelper.recordFatal(error),

@@ -38,6 +38,12 @@ export const PersistentBottomNavigationBarUtilFunctions = {
   getNavBarDecoration: (color: string) => ({ background: color }),
 };
 
+interface BarProps {
+  essentials: NavBarEssentials;
+  fontScale: number;
+  width: number;
+}
+
 /** Geometry of the bar: side padding, item width and where the indicator starts. */
 export function barGeometry(width: number, count: number, selected: number) {
   const padding = 0.05 * width;
@@ -45,15 +51,7 @@ export function barGeometry(width: number, count: number, selected: number) {
   return { padding, itemWidth, indicatorLeft: itemWidth * selected };
 }
 
-function BottomNavStyle3({
-  essentials,
-  fontScale,
-  width,
-}: {
-  essentials: NavBarEssentials;
-  fontScale: number;
-  width: number;
-}) {
+function BottomNavStyle3({ essentials, fontScale, width }: BarProps) {
   const { items, selectedIndex, navBarHeight } = essentials;
   const g = barGeometry(width, items.length, selectedIndex);
   return (
@@ -113,15 +111,7 @@ function BottomNavStyle3({
 }
 
 /** The bottom bar: a box of the background colour, clear of the system's bottom inset. */
-export function PersistentBottomNavBar({
-  essentials,
-  fontScale,
-  width,
-}: {
-  essentials: NavBarEssentials;
-  fontScale: number;
-  width: number;
-}) {
+export function PersistentBottomNavBar({ essentials, fontScale, width }: BarProps) {
   return (
     <nav
       className="bottom-bar"
