@@ -85,10 +85,17 @@ describe('DatabaseProvider opening', () => {
       3,
       11,
     ]);
+    const written: string[] = [];
+    const write = platform.files.write.bind(platform.files);
+    platform.files.write = (path, bytes) => {
+      written.push(path);
+      return write(path, bytes);
+    };
     const again = new DatabaseProvider(new DatabaseRepository(), platform);
     const seen = counting(again);
     await again.initialize();
     expect(seen.n).toBe(0);
+    expect(written).toEqual([]);
     expect(await again.user.query('SELECT PoiObjectId FROM Preferiti')).toEqual([{ PoiObjectId: '1001' }]);
     expect(again.db).not.toBe(first.db);
   });

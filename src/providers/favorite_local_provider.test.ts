@@ -96,6 +96,24 @@ describe('reload', () => {
     expect(fav.isFavorite(await stop(45), { lineId: 137 })).toBe(false);
   });
 
+  it('a reload that changes no row writes nothing back to the file', async () => {
+    const writes: number[] = [];
+    user = await SqlJsDatabase.open(await user.export(), {
+      onChange: (bytes) => {
+        writes.push(bytes.length);
+        return Promise.resolve();
+      },
+    });
+    fav = new FavoriteLocalProvider({ db: network, user });
+    await fav.toggleFavorite(page, await stop(47), await line(53));
+    writes.length = 0;
+    await fav.getFavorite();
+    expect(writes).toHaveLength(1); // the new row takes its place
+    await fav.getFavorite();
+    await fav.getFavoriteAddress();
+    expect(writes).toHaveLength(1);
+  });
+
   it('keeps only the oldest of two rows for the same stop and line', async () => {
     await user.run(
       "INSERT INTO Preferiti (PoiObjectId, LineId, PoiType) VALUES ('1001', 11, 11), ('1001', 11, 11)",

@@ -22,8 +22,12 @@ export async function openWritableFile(
 ): Promise<SqlDatabase> {
   const bytes = await files.read(path);
   const db = await SqlJsDatabase.open(bytes, { onChange: (b) => files.write(path, b) });
-  if ((await db.userVersion()) === 0) await db.run(`PRAGMA user_version = ${String(Math.trunc(version))}`);
-  for (const s of statements) await db.run(s);
+  // One batch: a new file is written once, an existing one that needs nothing not at all.
+  await db.transaction(async (tx) => {
+    const current = (await tx.query('PRAGMA user_version'))[0]?.['user_version'];
+    if (current === 0) await tx.run(`PRAGMA user_version = ${String(Math.trunc(version))}`);
+    for (const s of statements) await tx.run(s);
+  });
   return db;
 }
 

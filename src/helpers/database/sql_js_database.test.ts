@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { memoryFileStore } from '../../platform/file_store/file_store';
 import { hasTables, openReadOnlyFile, openWritableFile } from './database_files';
-import { DatabaseError, ReadOnlyDatabaseError, numericParam, placeholders } from './sql_database';
+import {
+  DatabaseError,
+  ReadOnlyDatabaseError,
+  numericParam,
+  placeholders,
+  type SqlDatabase,
+} from './sql_database';
 import { SqlJsDatabase } from './sql_js_database';
 import { userDbStatements, userDbVersion } from './user_database_schema';
 
@@ -101,5 +107,77 @@ describe('database files', () => {
     expect(await hasTables(db, { t: ['id', 'colour'] })).toBe('table t lacks colour');
     expect(await hasTables(db, { Poi: ['id'] })).toBe('table Poi is missing');
     await expect(openReadOnlyFile(files, 'missing.db')).rejects.toBeInstanceOf(DatabaseError);
+  });
+});
+
+describe('writes of a writable file', () => {
+  /** A store that counts the writes of each path. */
+  function countingStore(): { files: ReturnType<typeof memoryFileStore>; writes: string[] } {
+    const files = memoryFileStore();
+    const writes: string[] = [];
+    const write = files.write.bind(files);
+    files.write = (path, bytes) => {
+      writes.push(path);
+      return write(path, bytes);
+    };
+    return { files, writes };
+  }
+
+  it('writes a new file once for its whole schema and an existing one not at all', async () => {
+    const { files, writes } = countingStore();
+    await files.makeFolder('db');
+    await openWritableFile(files, 'db/User.db', userDbVersion, userDbStatements);
+    expect(writes).toEqual(['db/User.db']);
+    await openWritableFile(files, 'db/User.db', userDbVersion, userDbStatements);
+    expect(writes).toHaveLength(1);
+  });
+
+  it.each<[string, number, (db: SqlDatabase) => Promise<unknown>]>([
+    ['an update that matches no row', 0, (db) => db.run('UPDATE Preferiti SET Sort = ROWID WHERE Sort = 0')],
+    ['a delete that matches no row', 0, (db) => db.run('DELETE FROM Preferiti WHERE Id = 99')],
+    ['a table that exists already', 0, (db) => db.run(userDbStatements[0] ?? '')],
+    ['an insert', 1, (db) => db.run('INSERT INTO Preferiti (PoiObjectId) VALUES (?)', ['1'])],
+    ['a new table', 1, (db) => db.run('CREATE TABLE Extra (a)')],
+    ['a new user version', 1, (db) => db.run('PRAGMA user_version = 2')],
+    ['a query', 0, (db) => db.query('SELECT * FROM Preferiti')],
+    [
+      'a batch of three inserts',
+      1,
+      (db) =>
+        db.transaction(async (tx) => {
+          for (const id of ['1', '2', '3'])
+            await tx.run('INSERT INTO Preferiti (PoiObjectId) VALUES (?)', [id]);
+        }),
+    ],
+    [
+      'a batch that changes nothing',
+      0,
+      (db) => db.transaction((tx) => tx.run('DELETE FROM Preferiti WHERE Id = 99')),
+    ],
+    [
+      'a batch that fails',
+      0,
+      (db) =>
+        db
+          .transaction(async (tx) => {
+            await tx.run('INSERT INTO Preferiti (PoiObjectId) VALUES (?)', ['1']);
+            throw new Error('stop');
+          })
+          .catch(() => undefined),
+    ],
+  ])('%s writes the file %d time(s)', async (_name, expected, work) => {
+    const { files, writes } = countingStore();
+    await files.makeFolder('db');
+    const db = await openWritableFile(files, 'db/User.db', userDbVersion, userDbStatements);
+    writes.length = 0;
+    await work(db);
+    expect(writes).toHaveLength(expected);
+  });
+
+  it('counts only the rows a statement changed', async () => {
+    const db = await SqlJsDatabase.open(undefined);
+    await db.run('CREATE TABLE t (a)');
+    expect((await db.run('INSERT INTO t VALUES (1), (2)')).changes).toBe(2);
+    expect((await db.run('CREATE TABLE IF NOT EXISTS t (a)')).changes).toBe(0);
   });
 });

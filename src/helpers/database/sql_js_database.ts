@@ -13,7 +13,11 @@ import { openRawSqlJs } from './sql_js_engine';
 
 export interface SqlJsOpenOptions {
   readOnly?: boolean;
-  /** Called after every committed change with the database's new bytes (persistence). */
+  /**
+   * Called with the database's new bytes after a statement or a transaction
+   * that changed rows, the schema or the user version (persistence); never
+   * after one that changed nothing.
+   */
   onChange?: (bytes: Uint8Array) => Promise<void>;
 }
 
@@ -96,16 +100,32 @@ export class SqlJsDatabase implements SqlDatabase {
     }
   }
 
+  /** Rows changed so far on this connection, schema version and user version. */
+  private mark(): readonly number[] {
+    const row = this.raw.exec(
+      'SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version), (SELECT user_version FROM pragma_user_version)',
+    )[0]?.values[0];
+    return (row ?? []).map((v) => (typeof v === 'number' ? v : 0));
+  }
+
   private rawRun(sql: string, params: SqlParams | undefined): RunResult {
     this.guard(sql, true);
+    const before = this.mark()[0] ?? 0;
     this.raw.run(sql, bind(params));
-    const changes = this.raw.getRowsModified();
+    // getRowsModified() keeps the count of the last INSERT/UPDATE/DELETE across other statements.
+    const changes = (this.mark()[0] ?? 0) - before;
     const id = this.raw.exec('SELECT last_insert_rowid() AS id')[0]?.values[0]?.[0];
     return { changes, lastInsertId: typeof id === 'number' ? id : 0 };
   }
 
-  private async persist(): Promise<void> {
-    if (this.onChange) await this.onChange(this.raw.export());
+  /** Runs `work` and writes the file once afterwards, only when it changed something. */
+  private async changing<T>(work: () => Promise<T> | T): Promise<T> {
+    if (!this.onChange) return work();
+    const before = this.mark();
+    const result = await work();
+    const after = this.mark();
+    if (after.some((v, i) => v !== before[i])) await this.onChange(this.raw.export());
+    return result;
   }
 
   query(sql: string, params?: SqlParams): Promise<SqlRow[]> {
@@ -113,36 +133,32 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   run(sql: string, params?: SqlParams): Promise<RunResult> {
-    return this.serial(async () => {
-      const r = this.rawRun(sql, params);
-      await this.persist();
-      return r;
-    });
+    return this.serial(() => this.changing(() => this.rawRun(sql, params)));
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.serial(async () => {
-      this.guard('BEGIN', true);
-      const tx: SqlExecutor = {
-        query: async (sql, params) => this.rawQuery(sql, params),
-        run: async (sql, params) => this.rawRun(sql, params),
-      };
-      this.raw.run('BEGIN');
-      let result: T;
-      try {
-        result = await work(tx);
-        this.raw.run('COMMIT');
-      } catch (e) {
+    return this.serial(() =>
+      this.changing(async () => {
+        this.guard('BEGIN', true);
+        const tx: SqlExecutor = {
+          query: async (sql, params) => this.rawQuery(sql, params),
+          run: async (sql, params) => this.rawRun(sql, params),
+        };
+        this.raw.run('BEGIN');
         try {
-          this.raw.run('ROLLBACK');
-        } catch {
-          // SQLite already rolled back
+          const result = await work(tx);
+          this.raw.run('COMMIT');
+          return result;
+        } catch (e) {
+          try {
+            this.raw.run('ROLLBACK');
+          } catch {
+            // SQLite already rolled back
+          }
+          throw e;
         }
-        throw e;
-      }
-      await this.persist();
-      return result;
-    });
+      }),
+    );
   }
 
   userVersion(): Promise<number> {
