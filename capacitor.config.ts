@@ -7,7 +7,23 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
   plugins: {
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#F38230' },
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#F38230', showSpinner: false },
+    CapacitorSQLite: {
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+      iosIsEncryption: false,
+      androidIsEncryption: false,
+    },
+  },
+  experimental: {
+    ios: {
+      spm: {
+        // The Firebase plugins share one Swift package; linking them avoids an identity clash.
+        packageOptions: {
+          '@capacitor-firebase/analytics': { symlink: true },
+          '@capacitor-firebase/crashlytics': { symlink: true },
+        },
+      },
+    },
   },
 };
 
