@@ -190,6 +190,11 @@ describe('connections and stops between two stops', () => {
     expect(between.map((s) => s.poiObjectId)).toEqual(['1156', '1157', '1158', '1159', '1160']);
   });
 
+  it('merges the stops of two line rows that serve both stops, listing a shared stop once', async () => {
+    const between = await details.getStopsFromStartEnd('1001', '1004');
+    expect(between.map((s) => s.id)).toEqual([46, 47, 48, 1902, 309]);
+  });
+
   it('the boarding stop after the alighting stop on every line gives nothing', async () => {
     expect(await details.getStopsFromStartEnd('1160', '1155')).toEqual([]);
   });

@@ -22,7 +22,8 @@ export function lineStops(primaryDirection: boolean): string {
 
 /**
  * Surface stops after a boarding stop up to an alighting stop, on every line
- * row that serves both in that order. Parameters: boarding and alighting stop codes.
+ * row that serves both in that order, each stop once (a stop on two such rows is
+ * one row: the sort is only the order). Parameters: boarding and alighting stop codes.
  */
 export const stopsBetween = `
   WITH legs AS (
@@ -30,7 +31,7 @@ export const stopsBetween = `
     FROM PoiLinea a JOIN PoiLinea b ON b.line_id = a.line_id
     WHERE a.quor_stop_id = ? AND b.quor_stop_id = ? AND a.sort > 0 AND b.sort > 0 AND a.sort < b.sort
   )
-  SELECT DISTINCT ${stopColumns}, pl.sort AS sortOrder
+  SELECT DISTINCT ${stopColumns}
   FROM legs
     JOIN PoiLinea pl ON pl.line_id = legs.line_id AND pl.sort > legs.fromSort AND pl.sort <= legs.toSort
     JOIN Poi p ON p.id = pl.poi_id
