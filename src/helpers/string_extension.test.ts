@@ -15,6 +15,9 @@ describe('addCacheParams', () => {
     [itIT, 'https://cdn.example/map.png', 'https://cdn.example/map.png?cache=652024'],
     [itIT, 'https://cdn.example/map.png?cache=1&size=2', 'https://cdn.example/map.png?cache=652024&size=2'],
     [itIT, 'https://cdn.example/map.png?a=1#top', 'https://cdn.example/map.png?a=1&cache=652024#top'],
+    [itIT, '/img/map.png?size=2', '/img/map.png?size=2&cache=652024'],
+    [itIT, 'img/map.png', 'img/map.png?cache=652024'],
+    [itIT, '../map.png?cache=1&a=b%20c#top', '../map.png?cache=652024&a=b+c#top'],
   ])('in %o turns %s into %s', (locale, url, expected) => {
     setClock(() => localDate(2024, 5, 6, 23, 59));
     appLocalizations.setLocale(locale);
@@ -27,7 +30,7 @@ describe('addCacheParams', () => {
     expect(addCacheParams('https://cdn.example/a.png')).toBe('https://cdn.example/a.png?cache=31122024');
   });
 
-  it.each(['not an address', '', 'http://[broken'])('leaves %o unchanged', (text) => {
+  it.each(['not an address', '', 'http://[broken', 'img/%zz.png'])('leaves %o unchanged', (text) => {
     expect(addCacheParams(text)).toBe(text);
   });
 });

@@ -29,21 +29,36 @@ export function getDateStringFormatted(text: string | null | undefined, dateForm
  * Sets the daily `cache` query parameter (today's date in `yMd` of the app
  * language without "/", e.g. 652024) so an image cache refetches at most once
  * a day. Other parameters keep their order; an existing `cache` keeps its
- * place. A text that is not an absolute address comes back unchanged.
+ * place. A relative address gets it too and stays relative; a text that is
+ * not an address comes back unchanged.
  */
 export function addCacheParams(url: string): string {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return url;
-  }
   const language = lang();
-  const today = format(clock.now(), AppDateFormat.yMd.patternFor(language), {
-    locale: dateLocaleOf(language),
-  }).replaceAll('/', '');
-  u.searchParams.set('cache', today);
-  return u.toString();
+  const today = () =>
+    format(clock.now(), AppDateFormat.yMd.patternFor(language), {
+      locale: dateLocaleOf(language),
+    }).replaceAll('/', '');
+  if (URL.canParse(url)) {
+    const u = new URL(url);
+    u.searchParams.set('cache', today());
+    return u.toString();
+  }
+  if (!isRelativeReference(url)) return url;
+  const hash = url.indexOf('#');
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  const beforeFragment = hash < 0 ? url : url.slice(0, hash);
+  const mark = beforeFragment.indexOf('?');
+  const path = mark < 0 ? beforeFragment : beforeFragment.slice(0, mark);
+  const params = new URLSearchParams(mark < 0 ? '' : beforeFragment.slice(mark + 1));
+  params.set('cache', today());
+  return `${path}?${params.toString()}${fragment}`;
+}
+
+/** A non-empty relative reference: no blanks or control characters, only well-formed escapes. */
+function isRelativeReference(text: string): boolean {
+  if (text === '' || /[\s\u0000-\u001f\u007f]/.test(text)) return false;
+  if (/%(?![0-9a-fA-F]{2})/.test(text)) return false;
+  return URL.canParse(text, 'http://relative.invalid/');
 }
 
 /** True when the text holds a decimal digit 0-9 anywhere. */

@@ -168,6 +168,11 @@ describe('durations and carnet', () => {
     expect(t.ticketInfoSubtitle).toBe('7 tickets of 90 minutes');
   });
 
+  it.each(['$&', "$'", '$$1'])('inserts the journeys left %j literally', (left) => {
+    const t = ticket({ tariffType: 'CARNET', eventTotalJourney: left });
+    expect(t.carnetRemaingJorney).toBe(`Carnet 10 corse\n|${left} biglietti da`);
+  });
+
   it.each(['carnet', undefined, 'ORDINARIO'])('tariff type %j is no carnet', (tariffType) => {
     const t = ticket({ tariffType, duration: 90 });
     expect([

@@ -197,7 +197,9 @@ export class Ticket implements TicketFields {
   /** The two-line carnet text; "" for other tickets. */
   get carnetRemaingJorney(): string {
     if (this.tariffType !== 'CARNET') return '';
-    return t().carnetTickets.replace('X', this.eventTotalJourney ?? '');
+    const left = this.eventTotalJourney ?? '';
+    // A function replacement: the backend's text is inserted as it is (no "$&" patterns).
+    return t().carnetTickets.replace('X', () => left);
   }
 
   get ticketInfoText(): string {
