@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FieldReader, ParseError, readList } from './json_reader';
+import { FieldReader, isJsonObject, ParseError, readList } from './json_reader';
 import { jsonObject, jsonText, textOf } from './json_writer';
-import { orderedEntries } from './ordered_json';
+import { decodeJsonKeepingOrder, entriesInOrder, orderedEntries } from './ordered_json';
 
 describe('FieldReader', () => {
   const r = FieldReader.of({
@@ -82,5 +82,42 @@ describe('orderedEntries', () => {
   it('handles an empty object and refuses non-objects', () => {
     expect(orderedEntries(' {} ')).toEqual([]);
     expect(() => orderedEntries('[1]')).toThrow(ParseError);
+  });
+});
+
+describe('decodeJsonKeepingOrder', () => {
+  const decoded = (text: string) => {
+    const v = decodeJsonKeepingOrder(text);
+    if (!isJsonObject(v)) throw new Error('not an object');
+    return v;
+  };
+
+  it('gives back the written order of nested objects with integer-like keys', () => {
+    const root = decoded('{"a": [{"x": 1}, {"Urbano": "u", "12": "d", "3": "t"}], "s": "{\\"9\\": 1}"}');
+    const list = root['a'];
+    const inner: unknown = Array.isArray(list) ? list[1] : undefined;
+    if (!isJsonObject(inner)) throw new Error('not an object');
+    expect(entriesInOrder(inner)).toEqual([
+      ['Urbano', 'u'],
+      ['12', 'd'],
+      ['3', 't'],
+    ]);
+    expect(entriesInOrder(root).map(([k]) => k)).toEqual(['a', 's']);
+    expect(root['s']).toBe('{"9": 1}');
+  });
+
+  it('decodes like JSON.parse, a repeated key keeping its first place and last value', () => {
+    const text = '{"2": 1, "b": {"1": true, "0": null}, "2": [3, -1.5e2], "c": "x\\u0041"}';
+    const root = decoded(text);
+    expect(root).toEqual(JSON.parse(text));
+    expect(entriesInOrder(root)).toEqual([
+      ['2', [3, -150]],
+      ['b', { '1': true, '0': null }],
+      ['c', 'xA'],
+    ]);
+    const b = root['b'];
+    if (!isJsonObject(b)) throw new Error('not an object');
+    expect(entriesInOrder(b).map(([k]) => k)).toEqual(['1', '0']);
+    expect(() => decodeJsonKeepingOrder('{"1": ')).toThrow(SyntaxError);
   });
 });

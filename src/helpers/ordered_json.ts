@@ -64,3 +64,87 @@ export function orderedEntries(text: string, path = '$'): [string, unknown][] {
   }
   return keys.map((k) => [k, decoded[k]]);
 }
+
+// Written key order of decoded objects whose keys JSON.parse would reorder.
+const writtenOrder = new WeakMap<object, readonly string[]>();
+const INDEX_KEY = /"(?:0|[1-9]\d*)"\s*:/;
+
+/**
+ * JSON.parse of a text, remembering the written key order of every object
+ * that has integer-like keys (the only ones JSON.parse moves), so that
+ * {@link entriesInOrder} can give it back. Throws like JSON.parse.
+ */
+export function decodeJsonKeepingOrder(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (INDEX_KEY.test(text)) new OrderScanner(text).value(value);
+  return value;
+}
+
+/** The members of a decoded object in written order when known, else in enumeration order. */
+export function entriesInOrder(object: { readonly [key: string]: unknown }): [string, unknown][] {
+  const keys = writtenOrder.get(object);
+  return keys === undefined ? Object.entries(object) : keys.map((k) => [k, object[k]]);
+}
+
+/** Walks a valid JSON text beside its decoded value. */
+class OrderScanner {
+  private i = 0;
+  constructor(private readonly text: string) {}
+
+  private ws(): void {
+    while (' \t\n\r'.includes(this.text.charAt(this.i)) && this.i < this.text.length) this.i++;
+  }
+
+  private string(): string {
+    const start = this.i;
+    this.i++;
+    while (this.i < this.text.length && this.text.charAt(this.i) !== '"')
+      this.i += this.text.charAt(this.i) === '\\' ? 2 : 1;
+    this.i++;
+    const decoded: unknown = JSON.parse(this.text.slice(start, this.i));
+    return typeof decoded === 'string' ? decoded : '';
+  }
+
+  value(decoded: unknown): void {
+    this.ws();
+    const c = this.text.charAt(this.i);
+    if (c === '{') this.object(decoded);
+    else if (c === '[') this.array(decoded);
+    else if (c === '"') this.string();
+    else while (this.i < this.text.length && !',]} \t\n\r'.includes(this.text.charAt(this.i))) this.i++;
+  }
+
+  private object(decoded: unknown): void {
+    const target = isJsonObject(decoded) ? decoded : undefined;
+    const keys: string[] = [];
+    this.i++;
+    for (;;) {
+      this.ws();
+      if (this.text.charAt(this.i) === '}') break;
+      const key = this.string();
+      if (!keys.includes(key)) keys.push(key);
+      this.ws();
+      this.i++; // ":"
+      this.value(target?.[key]);
+      this.ws();
+      if (this.text.charAt(this.i) !== ',') break;
+      this.i++;
+    }
+    this.i++; // "}"
+    if (target !== undefined && keys.some((k) => /^(?:0|[1-9]\d*)$/.test(k))) writtenOrder.set(target, keys);
+  }
+
+  private array(decoded: unknown): void {
+    const items: readonly unknown[] = Array.isArray(decoded) ? decoded : [];
+    this.i++;
+    for (let n = 0; ; n++) {
+      this.ws();
+      if (this.text.charAt(this.i) === ']') break;
+      this.value(items[n]);
+      this.ws();
+      if (this.text.charAt(this.i) !== ',') break;
+      this.i++;
+    }
+    this.i++; // "]"
+  }
+}

@@ -1,3 +1,5 @@
+import { decodeJsonKeepingOrder } from '../../helpers/ordered_json';
+
 /**
  * The HTTP adapter over fetch. Statuses 200-299 succeed; anything else, and
  * every transport failure, is thrown as an {@link HttpFailure} whose class
@@ -101,7 +103,7 @@ async function decode(res: Response, binary: boolean, ok: boolean): Promise<unkn
   if (!/[/+]json\b/i.test(type)) return text;
   if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(text) as unknown;
+    return decodeJsonKeepingOrder(text);
   } catch (e) {
     // An error page labelled JSON still says something: keep it as text.
     if (!ok) return text;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appGlyph } from '../../helpers/icon_glyph';
 import { ParseError } from '../../helpers/json_reader';
+import { decodeJsonKeepingOrder } from '../../helpers/ordered_json';
 import { appLocalizations, enUS, itIT } from '../../resources/app_localizations';
 import { Line } from '../local/line';
 import { PoiLinee } from '../local/poi_linee';
@@ -119,6 +120,12 @@ describe('Directions', () => {
       'Abbonamenti urbani',
       'Biglietti e abbonamenti Do1-Do3',
     ]);
+  });
+
+  it('labels the fares in answer order when a key reads as a number', () => {
+    const text = answerText.replace('"Do1-Do3": "Biglietto 2,20 €"', '"2024": "Biglietto 2,20 €"');
+    const j = Directions.fromJson(decodeJsonKeepingOrder(text)).journeys![0]!.journey!;
+    expect([...j.tariffInfo!.keys()]).toEqual(['Urban passes', 'Tickets and passes 2024']);
   });
 
   it('keeps absent parts absent instead of failing', () => {

@@ -1,5 +1,6 @@
 import { FieldReader, isJsonObject, ParseError } from '../../helpers/json_reader';
 import { LatLng, LatLngBounds } from '../../helpers/lat_lng';
+import { entriesInOrder } from '../../helpers/ordered_json';
 import { t } from '../../resources/app_localizations';
 import { GeoJson } from './geo_json';
 import { JourneyActions } from './journey_actions';
@@ -32,7 +33,8 @@ function readTariffInfo(r: FieldReader, key: string): Map<string, string> | unde
   if (!isJsonObject(raw)) throw new ParseError(r.keyPath(key), 'expected an object');
   const texts = t();
   const out = new Map<string, string>();
-  for (const [k, v] of Object.entries(raw)) {
+  // Written order: a fare key that reads as a number must not jump ahead.
+  for (const [k, v] of entriesInOrder(raw)) {
     if (typeof v !== 'string') throw new ParseError(`${r.keyPath(key)}.${k}`, 'expected a string');
     out.set(k === 'Urbano' ? texts.urbanPasses : `${texts.ticketsAndPasses} ${k}`, v);
   }
