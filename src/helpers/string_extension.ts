@@ -56,7 +56,7 @@ export function addCacheParams(url: string): string {
 
 /** A non-empty relative reference: no blanks or control characters, only well-formed escapes. */
 function isRelativeReference(text: string): boolean {
-  if (text === '' || /[\s\u0000-\u001f\u007f]/.test(text)) return false;
+  if (text === '' || [...text].some((c) => c <= ' ' || c === '\u007f')) return false;
   if (/%(?![0-9a-fA-F]{2})/.test(text)) return false;
   return URL.canParse(text, 'http://relative.invalid/');
 }
