@@ -68,7 +68,7 @@ const boolCodec: Codec<boolean> = {
   encode: (v) => v,
 };
 const intCodec: Codec<number> = {
-  decode: (v) => (typeof v === 'number' && Number.isInteger(v) ? [v] : undefined),
+  decode: (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? [v] : undefined),
   encode: (v) => Math.trunc(v),
 };
 const dateCodec: Codec<Date> = {

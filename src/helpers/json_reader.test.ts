@@ -37,6 +37,20 @@ describe('FieldReader', () => {
     expect(() => r[method](key)).toThrow(new ParseError(`$.${key}`, message.slice(key.length + 4)));
   });
 
+  it.each(['12.5', '1e21', '9007199254740993', '-9007199254740993', '9007199254740992'])(
+    'int refuses %s, which names no single integer',
+    (text) => {
+      expect(() => FieldReader.parse(`{"k": ${text}}`).int('k')).toThrow(
+        '$.k: expected an integer, got number',
+      );
+    },
+  );
+
+  it('int reads the largest safe integers', () => {
+    expect(FieldReader.of({ k: 2 ** 53 - 1 }).int('k')).toBe(2 ** 53 - 1);
+    expect(FieldReader.of({ k: -(2 ** 53 - 1) }).int('k')).toBe(-(2 ** 53 - 1));
+  });
+
   it('names the nested path of a wrong element', () => {
     expect(() => r.list('l', (e) => e.str('k'))).toThrow('$.l[0].k: expected a string, got number');
     expect(() => readList([{ a: 1 }, 'x'], (e) => e.int('a'))).toThrow(
@@ -119,5 +133,12 @@ describe('decodeJsonKeepingOrder', () => {
     if (!isJsonObject(b)) throw new Error('not an object');
     expect(entriesInOrder(b).map(([k]) => k)).toEqual(['1', '0']);
     expect(() => decodeJsonKeepingOrder('{"1": ')).toThrow(SyntaxError);
+  });
+
+  it('decodes a very deep text with integer-like keys without running out of stack', () => {
+    const depth = 50_000;
+    const text = `{"1": ${'['.repeat(depth)}${']'.repeat(depth)}, "0": {"2": 1, "b": 2}}`;
+    const root = decoded(text);
+    expect(Object.keys(root)).toEqual(['0', '1']);
   });
 });

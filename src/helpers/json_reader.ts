@@ -95,7 +95,8 @@ export class FieldReader {
   int(key: string): number | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;
-    if (typeof v !== 'number' || !Number.isInteger(v)) this.fail(key, 'an integer', v);
+    // Beyond 2^53 a number no longer names one integer (1e21, 9007199254740993).
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) this.fail(key, 'an integer', v);
     return v;
   }
 

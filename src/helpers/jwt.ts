@@ -18,7 +18,7 @@ export function jwtExpiry(token: string): number | undefined {
     const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     if (!isJsonObject(payload)) return undefined;
     const exp = payload['exp'];
-    return typeof exp === 'number' && Number.isInteger(exp) ? exp : undefined;
+    return typeof exp === 'number' && Number.isSafeInteger(exp) ? exp : undefined;
   } catch {
     return undefined;
   }

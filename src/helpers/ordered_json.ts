@@ -76,7 +76,14 @@ const INDEX_KEY = /"(?:0|[1-9]\d*)"\s*:/;
  */
 export function decodeJsonKeepingOrder(text: string): unknown {
   const value: unknown = JSON.parse(text);
-  if (INDEX_KEY.test(text)) new OrderScanner(text).value(value);
+  if (INDEX_KEY.test(text)) {
+    try {
+      new OrderScanner(text).value(value, 0);
+    } catch (e) {
+      // Nested deeper than any answer: the order of what lies below is not kept.
+      if (!(e instanceof TooDeep)) throw e;
+    }
+  }
   return value;
 }
 
@@ -85,6 +92,9 @@ export function entriesInOrder(object: { readonly [key: string]: unknown }): [st
   const keys = writtenOrder.get(object);
   return keys === undefined ? Object.entries(object) : keys.map((k) => [k, object[k]]);
 }
+
+class TooDeep extends Error {}
+const maxScanDepth = 200;
 
 /** Walks a valid JSON text beside its decoded value. */
 class OrderScanner {
@@ -105,16 +115,17 @@ class OrderScanner {
     return typeof decoded === 'string' ? decoded : '';
   }
 
-  value(decoded: unknown): void {
+  value(decoded: unknown, depth: number): void {
+    if (depth > maxScanDepth) throw new TooDeep();
     this.ws();
     const c = this.text.charAt(this.i);
-    if (c === '{') this.object(decoded);
-    else if (c === '[') this.array(decoded);
+    if (c === '{') this.object(decoded, depth);
+    else if (c === '[') this.array(decoded, depth);
     else if (c === '"') this.string();
     else while (this.i < this.text.length && !',]} \t\n\r'.includes(this.text.charAt(this.i))) this.i++;
   }
 
-  private object(decoded: unknown): void {
+  private object(decoded: unknown, depth: number): void {
     const target = isJsonObject(decoded) ? decoded : undefined;
     const keys: string[] = [];
     this.i++;
@@ -125,7 +136,7 @@ class OrderScanner {
       if (!keys.includes(key)) keys.push(key);
       this.ws();
       this.i++; // ":"
-      this.value(target?.[key]);
+      this.value(target?.[key], depth + 1);
       this.ws();
       if (this.text.charAt(this.i) !== ',') break;
       this.i++;
@@ -134,13 +145,13 @@ class OrderScanner {
     if (target !== undefined && keys.some((k) => /^(?:0|[1-9]\d*)$/.test(k))) writtenOrder.set(target, keys);
   }
 
-  private array(decoded: unknown): void {
+  private array(decoded: unknown, depth: number): void {
     const items: readonly unknown[] = Array.isArray(decoded) ? decoded : [];
     this.i++;
     for (let n = 0; ; n++) {
       this.ws();
       if (this.text.charAt(this.i) === ']') break;
-      this.value(items[n]);
+      this.value(items[n], depth + 1);
       this.ws();
       if (this.text.charAt(this.i) !== ',') break;
       this.i++;

@@ -78,7 +78,7 @@ class ParameterReader {
   codeMap(key: string): Map<string, number> {
     const out = new Map<string, number>();
     for (const [label, code] of orderedEntries(this.presentText(key), key)) {
-      if (typeof code !== 'number' || !Number.isInteger(code))
+      if (typeof code !== 'number' || !Number.isSafeInteger(code))
         throw new ParseError(`${key}.${label}`, 'expected an integer code');
       out.set(label, code);
     }

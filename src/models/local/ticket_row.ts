@@ -18,7 +18,7 @@ function number(r: FieldReader, column: NumberColumn, integer: boolean): number 
   const v = r.raw(column);
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   if (!Number.isFinite(n)) return undefined;
-  return integer && !Number.isInteger(n) ? undefined : n;
+  return integer && !Number.isSafeInteger(n) ? undefined : n;
 }
 
 /**

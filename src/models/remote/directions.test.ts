@@ -58,6 +58,13 @@ function withJourney(patch: (journey: Record<string, unknown>) => void): unknown
   return a;
 }
 
+/** A number inside `depth` arrays. */
+function nested(depth: number): unknown {
+  let v: unknown = 9;
+  for (let i = 0; i < depth; i++) v = [v];
+  return v;
+}
+
 describe('Directions', () => {
   it('reads a journey answer end to end', () => {
     appLocalizations.setLocale(enUS);
@@ -201,6 +208,16 @@ describe('Directions', () => {
       'Directions.journeys[0].journey.geoJson.features[0].geometry.coordinates[1]',
     ],
     [
+      'coordinates nested very deeply',
+      (j) => (j.geoJson = { features: [{ geometry: { type: 'Point', coordinates: nested(100_000) } }] }),
+      `Directions.journeys[0].journey.geoJson.features[0].geometry.coordinates${'[0]'.repeat(16)}: coordinates nested too deeply`,
+    ],
+    [
+      'a fare id nested very deeply',
+      (j) => ((j.ticket_info as Record<string, unknown>).tariff_id = { a: nested(100_000) }),
+      'Directions.journeys[0].journey.ticket_info.tariff_id: value has no text form',
+    ],
+    [
       'a dropped property of another type',
       (j) => (j.geoJson = { features: [{ properties: { row1: 1 } }] }),
       'Directions.journeys[0].journey.geoJson.features[0].properties.row1: expected a string',
@@ -326,11 +343,17 @@ describe('Properties', () => {
     ['12.5', undefined],
     [null, undefined],
     [true, undefined],
+    [1e21, undefined],
+    [[305], undefined],
   ])('point id %j reads as %j', (value, id) => {
     expect(Properties.fromJson({ id_poi: value, id_poitype: value })).toMatchObject({
       idPoi: id,
       idPoitype: id,
     });
+  });
+
+  it('a point id nested very deeply reads as absent', () => {
+    expect(Properties.fromJson({ id_poi: nested(100_000) }).idPoi).toBeUndefined();
   });
 });
 

@@ -41,11 +41,15 @@ export class GeometryType {
   }
 }
 
-function readCoordinates(value: unknown, path: string): readonly Coordinate[] {
+/** Deepest coordinate nesting read (GeoJSON needs four: polygons of rings of positions). */
+const maxCoordinateDepth = 16;
+
+function readCoordinates(value: unknown, path: string, depth = 1): readonly Coordinate[] {
   if (!Array.isArray(value)) throw new ParseError(path, 'expected an array');
+  if (depth > maxCoordinateDepth) throw new ParseError(path, 'coordinates nested too deeply');
   return value.map((el: unknown, i): Coordinate => {
     if (typeof el === 'number' && Number.isFinite(el)) return el;
-    if (Array.isArray(el)) return readCoordinates(el, `${path}[${i}]`);
+    if (Array.isArray(el)) return readCoordinates(el, `${path}[${i}]`, depth + 1);
     throw new ParseError(`${path}[${i}]`, 'expected a number or an array of numbers');
   });
 }

@@ -75,9 +75,9 @@ describe('RadiobusBooking', () => {
   it.each([
     [{ Date: null }, '$.Date'],
     [{ PickupTime: undefined }, '$.PickupTime'],
-    [{ PickupTime: '7h45' }, 'unreadable pickup moment'],
-    [{ PickupTime: '25:00' }, 'unreadable pickup moment'],
-    [{ Date: 'domani' }, 'unreadable pickup moment'],
+    [{ PickupTime: '7h45' }, '$.PickupTime: unreadable pickup time "7h45"'],
+    [{ PickupTime: '25:00' }, '$.PickupTime: unreadable pickup time'],
+    [{ Date: 'domani' }, '$.Date: unreadable pickup day "domani"'],
     [{ MaxSeats: '8' }, '$.MaxSeats'],
     [{ VehicleName: 12 }, '$.VehicleName'],
     [{ Pickup: { ID: '10', Name: 'x' } }, '$.Pickup.ID'],

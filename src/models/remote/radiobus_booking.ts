@@ -127,9 +127,15 @@ export class RadiobusBooking {
     const tripID = r.int('TripID');
     const day = r.required('Date', r.str('Date'));
     const time = r.required('PickupTime', r.str('PickupTime'));
+    if (parseDateTime(day) === undefined)
+      throw new ParseError(r.keyPath('Date'), `unreadable pickup day ${JSON.stringify(day.slice(0, 40))}`);
+    if (minutesOfDay(time) === undefined)
+      throw new ParseError(
+        r.keyPath('PickupTime'),
+        `unreadable pickup time ${JSON.stringify(time.slice(0, 40))}`,
+      );
     const date = RadiobusBooking.createDate(day, time);
-    if (date === undefined)
-      throw new ParseError(r.path, `unreadable pickup moment ${JSON.stringify(`${day} ${time}`)}`);
+    if (date === undefined) throw new ParseError(r.path, 'unreadable pickup moment');
     return new RadiobusBooking({
       dropOff,
       pickup,

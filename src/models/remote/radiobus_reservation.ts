@@ -118,7 +118,8 @@ export class RadiobusReservationResponse {
     const r = FieldReader.of(value, path);
     const parentID = r.int('ParentID');
     r.numList('TripIDs')?.forEach((id, i) => {
-      if (!Number.isInteger(id)) throw new ParseError(`${r.keyPath('TripIDs')}[${i}]`, 'expected an integer');
+      if (!Number.isSafeInteger(id))
+        throw new ParseError(`${r.keyPath('TripIDs')}[${i}]`, 'expected an integer');
     });
     return new RadiobusReservationResponse(parentID);
   }

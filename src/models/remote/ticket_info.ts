@@ -54,7 +54,7 @@ export class TicketInfo implements TicketInfoFields {
       canBuy: r.bool('can_buy'),
       others: r.list('others', Others.read),
       price: r.str('price'),
-      tariffId: tariff === undefined ? undefined : valueText(tariff),
+      tariffId: tariff === undefined ? undefined : valueText(tariff, r.keyPath('tariff_id')),
     });
   }
 
