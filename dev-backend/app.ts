@@ -146,6 +146,8 @@ export function createBackend(options: BackendOptions): {
     }
     const method = req.method ?? '';
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // The app's connectivity watch asks the backend's root for any answer.
+    if (method === 'HEAD' && url.pathname === '/') return send(res, { status: 204 });
     if (!isMethod(method)) return send(res, error(405, 'Method not allowed'));
     const m = match(table, method, url.pathname);
     if (m === undefined) return send(res, error(404, 'Not found'));
