@@ -68,6 +68,10 @@ export function QUORApp() {
   ensureHome();
 
   useEffect(() => installBrowserBack(), []);
+  useEffect(() => {
+    // The whole document is in the app's language (screen readers, hyphenation, translation offers).
+    document.documentElement.lang = locale.languageCode;
+  }, [locale]);
 
   const theme = metrics.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const vars = themeCssVariables(theme);
