@@ -47,7 +47,8 @@ export function LandingPage({ durationMs = SPLASH_MS }: { durationMs?: number })
       data-testid="landing-page"
       style={{ ['--splash-ms' as string]: `${durationMs}ms` }}
     >
-      <svg className="splash-art" viewBox="0 0 200 120" role="img" aria-label="QUOR">
+      {/* The view box has the same margin on each side of the drawing. */}
+      <svg className="splash-art" viewBox="-8.5 -4 200 120" role="img" aria-label="QUOR">
         <circle className="splash-ring" cx="52" cy="52" r="30" pathLength={100} />
         <path className="splash-tail" d="M70 72 L86 90" pathLength={100} />
         <path className="splash-letters" d="M104 30 V62 A14 14 0 0 0 132 62 V30" pathLength={100} />
