@@ -30,6 +30,14 @@ const backend = createBackend({ signingKey, allowedOrigins: origins, jwtSecret: 
 const running = await backend.listen(port);
 console.log(`dev-backend on ${running.url} (CORS for ${origins.join(', ')})`);
 
-const stop = () => void running.close().then(() => process.exit(0));
+const stop = () => {
+  running.close().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error('dev-backend did not close cleanly', e);
+      process.exit(1);
+    },
+  );
+};
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);

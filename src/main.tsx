@@ -53,6 +53,6 @@ if (problem !== undefined) {
     root.append(message);
   }
 } else {
-  if (import.meta.env.MODE === 'test') await import('./ui/navigation/test_harness');
-  void main();
+  if (import.meta.env.MODE === 'test') await import('./ui/test_harness');
+  main().catch((e: unknown) => console.error('QUOR did not start', e));
 }

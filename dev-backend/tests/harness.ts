@@ -88,4 +88,3 @@ export async function startHarness(extraRoutes: readonly Route[] = []): Promise<
     },
   };
 }
-

@@ -251,7 +251,7 @@ describe('answers and failures', () => {
     await start([
       answer('POST', '/v1/:lang/rdv/reservations', { status: 200, json: { token: 'n3w', data: [] } }),
     ]);
-    void AppPreference.userHasBookingsRadioBus.set(true);
+    AppPreference.userHasBookingsRadioBus.set(true);
     await AppPreference.rdvToken.set('0ld');
     await rdv.getRdvBookings();
     expect(rdv.bookings.data).toEqual([]);

@@ -63,7 +63,7 @@ describe('token check', () => {
 
   it('counts an unreadable token as expired and refreshes it', async () => {
     await signedIn();
-    void AppPreference.accessToken.set('eyJhbGciOiJIUzI1NiJ9.bm90IGpzb24.c2ln');
+    AppPreference.accessToken.set('eyJhbGciOiJIUzI1NiJ9.bm90IGpzb24.c2ln');
     const r = await userCall();
     expect(h.sentTo('/refreshtoken')).toHaveLength(1);
     expect(r.success).toBe(true);
@@ -83,7 +83,7 @@ describe('token check', () => {
   it('sends an expired token unchanged when there is no refresh token', async () => {
     await signedIn();
     const token = AppPreference.accessToken.get();
-    void AppPreference.refreshToken.set('');
+    AppPreference.refreshToken.set('');
     at(jwtExpiry(token)! * 1000 + 1000);
     const r = await userCall();
     expect(h.sentTo('/refreshtoken')).toHaveLength(0);
@@ -173,8 +173,8 @@ describe('dev backend tokens', () => {
     ['another signature', (t) => `${t.slice(0, t.lastIndexOf('.'))}.${'A'.repeat(43)}`],
   ])('refuses a user call signed with a token altered to carry %s', async (_, alter) => {
     await signedIn();
-    void AppPreference.accessToken.set(alter(AppPreference.accessToken.get()));
-    void AppPreference.refreshToken.set('');
+    AppPreference.accessToken.set(alter(AppPreference.accessToken.get()));
+    AppPreference.refreshToken.set('');
     const r = await userCall();
     expect(r.success).toBe(false);
     expect(r.cause).toMatchObject({ response: { status: 401 } });

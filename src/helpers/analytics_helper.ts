@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { t } from '../resources/app_localizations';
 import {
   analyticsPlatform,
@@ -6,6 +5,7 @@ import {
   type CrashReport,
 } from '../platform/analytics/analytics_service';
 import { AppPreference } from './app_preference';
+import { devicePlatform } from '../platform/device_platform';
 
 /** What the Android consent prompt needs of the page that asks (the context helpers' message dialog). */
 export interface ConsentDialogHost {
@@ -31,7 +31,7 @@ export interface AnalyticsEnvironment {
 
 const defaultEnvironment: AnalyticsEnvironment = {
   platform: analyticsPlatform,
-  os: () => Capacitor.getPlatform(),
+  os: devicePlatform,
   consent: () => AppPreference.tracking.get(),
   setConsent: (v) => AppPreference.tracking.set(v),
 };
@@ -83,8 +83,8 @@ export const AnalyticsHelper = {
       text: texts.trackingConsentRequest,
       confirmLabel: texts.yes,
       refuseLabel: 'No',
-      onConfirm: () => void env.setConsent(1),
-      onRefuse: () => void env.setConsent(0),
+      onConfirm: () => env.setConsent(1).catch(recordUncaught),
+      onRefuse: () => env.setConsent(0).catch(recordUncaught),
     });
   },
 
@@ -107,9 +107,17 @@ export const AnalyticsHelper = {
       .split('\n')
       .map((l) => l.trim())
       .filter((l) => l !== '');
-    void AnalyticsHelper.recordFatal(error, 'thrown while building the view', lines);
+    AnalyticsHelper.recordFatal(error, 'thrown while building the view', lines);
   },
 };
+
+/**
+ * The failure of work that runs on without anyone awaiting it: recorded as
+ * fatal, like an error that no code caught.
+ */
+export function recordUncaught(error: unknown): void {
+  AnalyticsHelper.recordFatal(error);
+}
 
 async function record(report: CrashReport): Promise<void> {
   try {

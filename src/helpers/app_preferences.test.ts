@@ -1,6 +1,5 @@
-import { CapacitorException } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeDeviceInfo } from '../platform/device_info/device_info';
+import { FakeDeviceInfo, platformFailure } from '../platform/device_info/device_info';
 import { FakePreferenceStore } from '../platform/preference_store/fake_preference_store';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
 import { User } from '../models/remote/user';
@@ -66,7 +65,7 @@ describe('init', () => {
   });
 
   it('writes nothing more after a platform failure reading the device', async () => {
-    await open({}, new FakeDeviceInfo(undefined, undefined, new CapacitorException('plugin missing')));
+    await open({}, new FakeDeviceInfo(undefined, undefined, platformFailure('plugin missing')));
     expect(AppPreference.deviceId.get()).toBe('');
     expect(AppPreference.userAgent.get()).toBe('');
     expect(AppPreferences.isOpen).toBe(true);
@@ -150,8 +149,8 @@ describe('writes', () => {
   });
 
   it('persist in the order written', async () => {
-    void AppPreference.qrTutorial.set(1);
-    void AppPreference.qrTutorial.set(2);
+    AppPreference.qrTutorial.set(1);
+    AppPreference.qrTutorial.set(2);
     await AppPreference.qrTutorial.set(3);
     expect(store.persisted.get('qr_tutorial')).toBe(3);
   });
@@ -209,10 +208,10 @@ describe('logout and reset', () => {
   beforeEach(() => open());
 
   it('logout clears the four account values', async () => {
-    void AppPreference.accessToken.set('a.b.c');
-    void AppPreference.refreshToken.set('r');
-    void AppPreference.rdvToken.set('rdv');
-    void AppPreference.user.set(new User({ userId: 'U1' }));
+    AppPreference.accessToken.set('a.b.c');
+    AppPreference.refreshToken.set('r');
+    AppPreference.rdvToken.set('rdv');
+    AppPreference.user.set(new User({ userId: 'U1' }));
     await AppPreferences.logout();
     expect(AppPreferences.isUserLogged).toBe(false);
     expect(AppPreference.refreshToken.get()).toBe('');

@@ -115,7 +115,7 @@ export class AppPreferences {
       if (isPlatformFailure(e)) return;
     }
 
-    if (AppPreference.deviceId.get() === '') void AppPreference.deviceId.set(crypto.randomUUID());
+    if (AppPreference.deviceId.get() === '') AppPreference.deviceId.set(crypto.randomUUID());
     await AppPreference.userAgent.set(
       `${device.platform}/${device.osVersion} (${device.model}) ${pkg.packageName}/${pkg.version}`,
     );
@@ -189,7 +189,7 @@ export class AppPreferences {
   }
 
   static set poiType(value: string) {
-    void AppPreference.poiType.set(value.startsWith(',') ? value.slice(1) : value);
+    AppPreference.poiType.set(value.startsWith(',') ? value.slice(1) : value);
   }
 
   /** Waits until every queued write reached the platform stores. */

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import {
   biometricAuthenticator,
   BiometricPlatformError,
@@ -9,6 +8,7 @@ import { t } from '../resources/app_localizations';
 import { AppPreference } from './app_preference';
 import { AppSecurePreferences } from './app_secure_preferences';
 import { appGlyph, type IconSpec } from './icon_glyph';
+import { devicePlatform } from '../platform/device_platform';
 
 export const BIOMETRIC_ICON_SIZE = 40;
 export const BIOMETRIC_ICON_COLOR = 0xfff38230;
@@ -21,7 +21,7 @@ export interface BiometricsEnvironment {
 
 const defaultEnvironment: BiometricsEnvironment = {
   authenticator: biometricAuthenticator,
-  os: () => Capacitor.getPlatform(),
+  os: devicePlatform,
   debugLog: (line) => {
     if (import.meta.env.DEV) console.debug(line);
   },

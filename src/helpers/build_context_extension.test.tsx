@@ -38,7 +38,7 @@ beforeEach(() => {
   appLocalizations.resetForTests();
   appLocalizations.setLocale(itIT);
   while (rootNavigator.canPop()) rootNavigator.pop();
-  if (rootNavigator.routes.length === 0) void rootNavigator.push(new AppRoute(() => <p>shell</p>));
+  if (rootNavigator.routes.length === 0) rootNavigator.push(new AppRoute(() => <p>shell</p>));
 });
 afterEach(() => {
   cleanup();
@@ -50,7 +50,7 @@ describe('navigation helpers', () => {
   it('push on a page that was removed completes with no value and records nothing', async () => {
     const nav = new NavigatorState('tab', [new AppRoute(() => null, { name: TAB_ROOT_ROUTE_NAME })]);
     const page = new AppRoute(() => null);
-    void nav.push(page);
+    nav.push(page);
     const h = helpersOn(nav, page);
     nav.pop();
     await expect(h.push(<p />, { event: AnalyticsEvents.dettaglioLinea })).resolves.toBeUndefined();
@@ -74,7 +74,7 @@ describe('navigation helpers', () => {
 
   it('push with an action records it with the view', () => {
     const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
-    void helpersOn(nav).push(<p />, { event: AnalyticsEvents.dettaglioLinea, action: AnalyticsActions.add });
+    helpersOn(nav).push(<p />, { event: AnalyticsEvents.dettaglioLinea, action: AnalyticsActions.add });
     expect(tracked).toEqual([['dettaglio_linea', 'aggiungi', undefined]]);
   });
 

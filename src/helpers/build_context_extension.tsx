@@ -151,7 +151,7 @@ export class BuildContextEntension {
       ),
       { kind: 'dialog' },
     );
-    void root.push(route);
+    root.push(route);
   }
 
   /** Shows a modal bottom sheet on the nearest navigator; resolves with what it is popped with. */

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { recordUncaught } from './analytics_helper';
 import { NotificationRepository } from '../api/repositories/notification_repository';
 import type { ApiResult } from '../api/service/api_result';
 import { API } from '../api/service/api';
@@ -10,6 +10,7 @@ import type { Mutex } from './mutex';
 import { NavigationService, type AppContext } from './navigation_service';
 import { getIt } from './service_registry';
 import { calculateMD5 } from './string_extension';
+import { devicePlatform } from '../platform/device_platform';
 
 /** What the opened-notification road shows: the in-app web page of the notification's address. */
 export interface NotificationPage {
@@ -37,7 +38,7 @@ function defaultEnvironment(): NotificationEnvironment {
   return {
     push: pushService,
     appId: () => settings().pushAppId,
-    os: () => Capacitor.getPlatform(),
+    os: devicePlatform,
     deleteRegistration: (token) => repository.deleteRegistration(token),
     currentContext: () =>
       getIt.isRegistered(NavigationService) ? getIt.get(NavigationService).getCurrentContext() : undefined,
@@ -68,18 +69,27 @@ export const NotificationHelper = {
     const e = environment();
     // Every write of the stored user re-tags the device.
     AppPreferences.onUserStored(() => NotificationHelper.updateUser());
-    void e.push().then((push) => {
-      void push.setAppId(e.appId());
-      void push.promptForPermission();
-      if (e.os() === 'ios') void push.disableLaunchUrlsInApp();
-      push.setNotificationOpenedHandler((n) => void NotificationHelper.onOpened(n));
-      void push.getDeviceState().then((state) => {
-        if (state)
-          void AppPreference.notifications.set(state.pushDisabled ? false : state.hasNotificationPermission);
-      });
-      push.addPermissionObserver((authorised) => void AppPreference.notifications.set(authorised));
-      void push.getDeviceState().then((state) => NotificationHelper.migrate(state?.pushToken));
-    });
+    e.push()
+      .then((push) => {
+        push.setAppId(e.appId()).catch(recordUncaught);
+        push.promptForPermission().catch(recordUncaught);
+        if (e.os() === 'ios') push.disableLaunchUrlsInApp().catch(recordUncaught);
+        // onOpened catches its own failures.
+        push.setNotificationOpenedHandler((n) => NotificationHelper.onOpened(n).catch(recordUncaught));
+        push
+          .getDeviceState()
+          .then((state) => {
+            if (state)
+              AppPreference.notifications.set(state.pushDisabled ? false : state.hasNotificationPermission);
+          })
+          .catch(recordUncaught);
+        push.addPermissionObserver((authorised) => AppPreference.notifications.set(authorised));
+        push
+          .getDeviceState()
+          .then((state) => NotificationHelper.migrate(state?.pushToken))
+          .catch(recordUncaught);
+      })
+      .catch(recordUncaught);
   },
 
   /** Once per installation: asks the backend to forget its own registration of the push token. */
@@ -117,7 +127,7 @@ export const NotificationHelper = {
 
   /** Re-tags the device and links it to the signed-in account; returns at once (the work runs as a microtask). */
   updateUser(): void {
-    queueMicrotask(() => void NotificationHelper.syncUser());
+    queueMicrotask(() => NotificationHelper.syncUser().catch(recordUncaught));
   },
 
   /** The work of `updateUser`; errors of the push service propagate (to the crash reporter). */

@@ -5,6 +5,7 @@ import {
   type ReachabilityProbe,
 } from '../platform/connectivity/reachability';
 import { StateHolder } from './state_holder';
+import { recordUncaught } from '../helpers/analytics_helper';
 
 export const PING_RETRY_MS = 2000;
 
@@ -39,7 +40,7 @@ export class ConnectivityProvider extends StateHolder implements ConnectionLostL
     if (connected === this.isConnected) return;
     this.isConnected = connected;
     this.notifyListeners();
-    if (!connected) void this.startPing();
+    if (!connected) this.startPing().catch(recordUncaught);
   }
 
   /**
@@ -57,7 +58,7 @@ export class ConnectivityProvider extends StateHolder implements ConnectionLostL
     this.attempt = this.runAttempt().finally(() => {
       this.attempt = undefined;
       // Lost again while this attempt was finishing: keep watching.
-      if (!this.isConnected && this.timer === undefined) void this.startPing();
+      if (!this.isConnected && this.timer === undefined) this.startPing().catch(recordUncaught);
     });
     return this.attempt;
   }
@@ -78,7 +79,7 @@ export class ConnectivityProvider extends StateHolder implements ConnectionLostL
     if (this.isConnected) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      void this.startPing();
+      this.startPing().catch(recordUncaught);
     }, PING_RETRY_MS);
   }
 
@@ -89,7 +90,7 @@ export class ConnectivityProvider extends StateHolder implements ConnectionLostL
   followNetworkEvents(events: NetworkEvents): () => void {
     return events.subscribe((online) => {
       if (!online) this.update(false);
-      else if (!this.isConnected) void this.startPing(true);
+      else if (!this.isConnected) this.startPing(true).catch(recordUncaught);
     });
   }
 

@@ -23,6 +23,7 @@ import {
 import { LatestLoad } from './latest_load';
 import type { PageHandle } from './page_handle';
 import { StateHolder } from './state_holder';
+import { recordUncaught } from '../helpers/analytics_helper';
 
 /** The two connections this holder reads: the registry's `DatabaseProvider`. */
 export interface FavoriteDatabases {
@@ -133,9 +134,10 @@ export class FavoriteLocalProvider extends StateHolder {
     this.notifyListeners();
 
     if (fetchStatus && context?.mounted === true && this.favorites.data.length > 0) {
-      void tree()
+      tree()
         ?.read(poiStatusKey)
-        ?.getStatus(this.favorites.data.map((s) => s.id));
+        ?.getStatus(this.favorites.data.map((s) => s.id))
+        .catch(recordUncaught);
     }
   }
 
@@ -173,7 +175,7 @@ export class FavoriteLocalProvider extends StateHolder {
     }
     if (context?.mounted !== true) return;
     context.snackBar(remove ? t().removedFromFavorites : t().addedToFavorites);
-    void this.getFavorite({ context });
+    this.getFavorite({ context }).catch(recordUncaught);
   }
 
   /** Shows or hides the stop on the home page, for all its lines at once. */
@@ -188,7 +190,7 @@ export class FavoriteLocalProvider extends StateHolder {
       shown ? 0 : 1,
       stop.poiObjectId,
     ]);
-    if (context?.mounted === true) void this.getFavorite({ context });
+    if (context?.mounted === true) this.getFavorite({ context }).catch(recordUncaught);
   }
 
   // Addresses.
@@ -245,7 +247,7 @@ export class FavoriteLocalProvider extends StateHolder {
     }
     if (context?.mounted !== true) return;
     context.snackBar(found === undefined ? t().addedToFavorites : t().removedFromFavorites);
-    void this.getFavoriteAddress();
+    this.getFavoriteAddress().catch(recordUncaught);
   }
 
   async toggleHomeFavoriteAddress(address: Address): Promise<void> {
@@ -275,7 +277,7 @@ export class FavoriteLocalProvider extends StateHolder {
   }
 
   async sortFavorites(): Promise<void> {
-    void this.sortFavAddresses();
+    this.sortFavAddresses().catch(recordUncaught);
     await this.user.run(renumber('Preferiti'));
   }
 

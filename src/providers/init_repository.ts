@@ -7,6 +7,7 @@ import { RouteRepository } from '../api/repositories/route_repository';
 import { StatusMetroRepository } from '../api/repositories/status_metro_repository';
 import { UserRepository } from '../api/repositories/user_repository';
 import { WalletRepository } from '../api/repositories/wallet_repository';
+import { API } from '../api/service/api';
 import { AccessibilityHelper } from '../helpers/accessibility_helper';
 import { NavigationService } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
@@ -32,6 +33,7 @@ export function initRepository(): void {
   getIt.register(RouteRepository, new RouteRepository());
   getIt.register(RadiobusRepository, new RadiobusRepository());
   getIt.register(StatusMetroRepository, new StatusMetroRepository());
-  getIt.register(UserRepository, new UserRepository());
+  const users = getIt.register(UserRepository, new UserRepository());
+  API.instance.refreshTokensWith((request) => users.refreshToken(request));
   getIt.register(WalletRepository, new WalletRepository());
 }

@@ -88,7 +88,7 @@ export class LineDetailsLocalProvider extends StateHolder {
     const open =
       context === undefined
         ? undefined
-        : (line: Line) => void context.showBottomSheet(featurePages().radiobusLineBottomSheet(line));
+        : (line: Line) => context.showBottomSheet(featurePages().radiobusLineBottomSheet(line));
     return serviceAreaPolygons(lines, open);
   }
 

@@ -2,9 +2,8 @@ import { NetworkExceptions } from '../api/service/network_exceptions';
 import { HolderKey } from '../helpers/navigation_service';
 import { QUORPosition } from '../helpers/quor_position';
 import type { LatLng } from '../helpers/lat_lng';
-import { AnalyticsHelper } from '../helpers/analytics_helper';
+import { AnalyticsHelper, recordUncaught } from '../helpers/analytics_helper';
 import { settings } from '../config/settings';
-import { Capacitor } from '@capacitor/core';
 import { t } from '../resources/app_localizations';
 import {
   geolocationService,
@@ -14,6 +13,7 @@ import {
 } from '../platform/geolocation/geolocation_service';
 import { DataResult } from './data_result';
 import { StateHolder } from './state_holder';
+import { devicePlatform } from '../platform/device_platform';
 
 export interface LocationOptions {
   readonly geolocation: () => Promise<GeolocationService>;
@@ -47,8 +47,8 @@ export class LocationProvider extends StateHolder {
       geolocation: geolocationService,
       defaultPoint: settings().defaultPosition,
       currentTab: () => LocationProvider.currentTabReader(),
-      platform: () => Capacitor.getPlatform(),
-      report: (e) => void AnalyticsHelper.recordFatal(e),
+      platform: devicePlatform,
+      report: (e) => AnalyticsHelper.recordFatal(e),
     });
   }
 
@@ -96,7 +96,7 @@ export class LocationProvider extends StateHolder {
     const geo = await this.options.geolocation();
     if (await geo.isLocationServiceEnabled()) {
       await geo.openAppSettings();
-      if (this.options.platform() === 'android') void this.getLocation();
+      if (this.options.platform() === 'android') this.getLocation().catch(recordUncaught);
     } else {
       await geo.openLocationSettings();
     }

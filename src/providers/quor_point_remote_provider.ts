@@ -70,7 +70,7 @@ export class QUORPointRemoteProvider extends StateHolder {
     await this.userBookingsTarget.load(() => this.repository.getUserBookings(), {
       store: (list) => {
         this.userBookings.data = list;
-        void AppPreference.userHasBookingsQuorPoint.set(list.length > 0);
+        AppPreference.userHasBookingsQuorPoint.set(list.length > 0);
       },
     });
   }

@@ -103,7 +103,7 @@ export class RadiobusRemoteProvider extends StateHolder {
       }
     }
     this.setRdvReservationPoi(line, options.poi);
-    void context.push(featurePages().bookRadiobusPage(), {
+    context.push(featurePages().bookRadiobusPage(), {
       name: bookRadiobusRouteName,
       event: AnalyticsEvents.homeRadiobus.wire,
     });
@@ -114,7 +114,7 @@ export class RadiobusRemoteProvider extends StateHolder {
     await this.bookingsTarget.load(() => this.repository.getRdvReservations(), {
       store: (list) => {
         this.bookings.data = list;
-        void AppPreference.userHasBookingsRadioBus.set(list.length > 0);
+        AppPreference.userHasBookingsRadioBus.set(list.length > 0);
       },
     });
   }

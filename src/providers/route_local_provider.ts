@@ -11,6 +11,7 @@ import { journeyMarkers } from './route_markers';
 import type { RecentRouteSaver } from './route_remote_provider';
 import { StateHolder } from './state_holder';
 import type { UserDatabaseSource } from './user_database_source';
+import { recordUncaught } from '../helpers/analytics_helper';
 
 /** The recent journeys of the user database and the markers of the journey shown. */
 export class RouteLocalProvider extends StateHolder implements RecentRouteSaver {
@@ -86,7 +87,7 @@ export class RouteLocalProvider extends StateHolder implements RecentRouteSaver 
         ],
       );
     });
-    void this.getRecentRoutes();
+    this.getRecentRoutes().catch(recordUncaught);
   }
 
   /** Rebuilds `markers` from the places of a journey, in journey order. */

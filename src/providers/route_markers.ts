@@ -14,6 +14,7 @@ import { animateCameraOfMap, CameraUpdates, lastMapId } from '../ui/components/m
 import { drawMarker, type MapMarker, type MarkerIcon } from '../ui/components/map/map_objects';
 import type { GlyphMarkerSpec } from '../ui/components/map/line_details_markers';
 import type { NavContext } from '../ui/navigation/page_context';
+import { recordUncaught } from '../helpers/analytics_helper';
 
 /** Process-wide marker bitmaps by point kind; filled by the map layers and here, never emptied. */
 export const markerIcons = new Map<PoiTypeKind, MarkerIcon>();
@@ -88,7 +89,7 @@ function freePoint(place: Features, id: number, kind: PoiTypeKind): PoiLinee | u
 function onPlaceTap(context: NavContext, point: PoiLinee, position: LatLng): void {
   AnalyticsEvents.poi.trackView();
   if (context.mounted) services.openStopSheet(context, [point]);
-  void animateCameraOfMap(lastMapId(), CameraUpdates.newLatLngZoom(position, PLACE_ZOOM));
+  animateCameraOfMap(lastMapId(), CameraUpdates.newLatLngZoom(position, PLACE_ZOOM)).catch(recordUncaught);
 }
 
 /**

@@ -8,6 +8,7 @@ import type { DirectionsRequest } from '../models/remote/directions_request';
 import { DataResult } from './data_result';
 import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
+import { recordUncaught } from '../helpers/analytics_helper';
 
 /** What a search needs of the recent-journeys holder of the tree. */
 export interface RecentRouteSaver {
@@ -50,7 +51,7 @@ export class RouteRemoteProvider extends StateHolder {
       const context = getIt.isRegistered(NavigationService)
         ? getIt.get(NavigationService).getCurrentContext()
         : undefined;
-      void context?.read(recentRouteSaverKey)?.saveRoute(request);
+      context?.read(recentRouteSaverKey)?.saveRoute(request).catch(recordUncaught);
     }
     r.loading = false;
     this.notifyListeners();

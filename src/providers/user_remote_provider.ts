@@ -49,8 +49,8 @@ export class UserRemoteProvider extends StateHolder {
         r.error = new GeneralException(answer.message ?? '');
       } else {
         // Not awaited: the values are visible at once to the user request below.
-        void AppPreference.accessToken.set(answer.token ?? '');
-        void AppPreference.refreshToken.set(answer.refreshtoken ?? '');
+        AppPreference.accessToken.set(answer.token ?? '');
+        AppPreference.refreshToken.set(answer.refreshtoken ?? '');
         await this.getUser();
       }
     }
@@ -67,7 +67,7 @@ export class UserRemoteProvider extends StateHolder {
     const result = await this.repository.user();
     if (result.success && result.data !== undefined) {
       u.data = result.data;
-      void AppPreference.user.set(result.data);
+      AppPreference.user.set(result.data);
     }
     u.loading = false;
     this.notifyListeners();

@@ -8,6 +8,7 @@ import { DataResult } from './data_result';
 import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
 import type { UserDatabaseSource } from './user_database_source';
+import { recordUncaught } from '../helpers/analytics_helper';
 
 /** What the wallet needs to keep a validated ticket on the device. */
 export interface TicketStore {
@@ -65,9 +66,9 @@ export class WalletLocalProvider extends StateHolder implements TicketStore {
     super();
     if (account === undefined) return;
     // Only a signed-in account validates tickets: signed out, none may stay for the next account.
-    if (!AppPreferences.isUserLogged) void this.removeKeptTickets();
+    if (!AppPreferences.isUserLogged) this.removeKeptTickets().catch(recordUncaught);
     watchAccount(account, (signedIn) => {
-      if (!signedIn) void this.forgetAccount();
+      if (!signedIn) this.forgetAccount().catch(recordUncaught);
     });
   }
 
@@ -120,7 +121,7 @@ export class WalletLocalProvider extends StateHolder implements TicketStore {
         );
       }
     });
-    void this.getTickets();
+    this.getTickets().catch(recordUncaught);
   }
 
   /** After a sign-out: the tickets of that account leave the device and the list. */

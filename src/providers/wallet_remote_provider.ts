@@ -12,6 +12,7 @@ import { DataResult, SimpleDataResult } from './data_result';
 import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
 import type { TicketStore } from './wallet_local_provider';
+import { recordUncaught } from '../helpers/analytics_helper';
 
 export interface WalletRemoteOptions {
   /** The account holder: a sign-in or sign-out drops the lists of the previous account. */
@@ -51,8 +52,8 @@ export class WalletRemoteProvider extends StateHolder {
   /** Signed in: loads the tickets to use and the used ones together; signed out: nothing. */
   getTickets(): void {
     if (!AppPreferences.isUserLogged) return;
-    void this._getTicketsToUse();
-    void this._getTicketsHistory();
+    this._getTicketsToUse().catch(recordUncaught);
+    this._getTicketsHistory().catch(recordUncaught);
   }
 
   _getTicketsToUse(): Promise<void> {
@@ -120,7 +121,7 @@ export class WalletRemoteProvider extends StateHolder {
     if (epoch !== this.accountEpoch) return;
     if (result.success) {
       r.error = undefined;
-      void this.getTravelCards();
+      this.getTravelCards().catch(recordUncaught);
     } else if (result.error?.message !== undefined && result.error.message !== '') {
       // A failure without a message leaves the previous error shown.
       r.error = result.error;

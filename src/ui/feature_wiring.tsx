@@ -34,6 +34,7 @@ import { setSearchBarServices } from './components/text_field/quor_search_bar';
 import type { NavContext } from './navigation/page_context';
 import { setWebViewServices } from './pages/more/webview_services';
 import { viewMetrics } from './view_metrics';
+import { recordUncaught } from '../helpers/analytics_helper';
 
 /** A feature page that is not built yet: its title under the app bar. */
 function PlaceholderRoute({ title, testId }: { readonly title: string; readonly testId: string }) {
@@ -117,7 +118,7 @@ export function wireFeatureServices(tree: AppContext): void {
     }
   };
   const openStopSheet = (context: NavContext, rows: readonly PoiLinee[]) =>
-    void helpersOf(context).showBottomSheet(stopSheet(rows));
+    helpersOf(context).showBottomSheet(stopSheet(rows));
 
   setLineMarkerServices({
     renderIcon: renderGlyphMarker,
@@ -136,9 +137,11 @@ export function wireFeatureServices(tree: AppContext): void {
       return { favorite: f.isFavorite(poi, { lineId: line?.id }), inHome: f.isFavoriteInHome(poi, line?.id) };
     },
     toggleFavorite: (context, poi, line) =>
-      void read(FavoriteLocalProvider.key)?.toggleFavorite(pageHandleOf(context), poi, line),
+      read(FavoriteLocalProvider.key)?.toggleFavorite(pageHandleOf(context), poi, line).catch(recordUncaught),
     toggleHomeFavorite: (context, poi, line) =>
-      void read(FavoriteLocalProvider.key)?.toggleHomeFavorite(pageHandleOf(context), poi, line),
+      read(FavoriteLocalProvider.key)
+        ?.toggleHomeFavorite(pageHandleOf(context), poi, line)
+        .catch(recordUncaught),
     useAddressFavorite: (address) => {
       const f = useWatched(FavoriteLocalProvider.key);
       const found = f?.closerFavoriteAddress(address.lat ?? 0, address.lon ?? 0);
@@ -146,23 +149,23 @@ export function wireFeatureServices(tree: AppContext): void {
       return { favorite: true, inHome: f.isFavoriteAddressInHome(found) };
     },
     toggleFavoriteAddress: (context, address) =>
-      void read(FavoriteLocalProvider.key)?.toggleFavoriteAddress(pageHandleOf(context), address),
+      read(FavoriteLocalProvider.key)
+        ?.toggleFavoriteAddress(pageHandleOf(context), address)
+        .catch(recordUncaught),
     toggleHomeFavoriteAddress: (_context, address) =>
-      void read(FavoriteLocalProvider.key)?.toggleHomeFavoriteAddress(address),
+      read(FavoriteLocalProvider.key)?.toggleHomeFavoriteAddress(address).catch(recordUncaught),
     useTrafficNews: () => useWatched(NewsRemoteProvider.key)?.infoTraffico.data ?? noNews,
     getInfoTrafficoDetail: async (id) =>
       (await read(NewsRemoteProvider.key)?.getInfoTrafficoDetail(id))?.text,
     getStopsFromStartEnd: (from, to) =>
       read(LineDetailsLocalProvider.key)?.getStopsFromStartEnd(from, to) ?? Promise.resolve(undefined),
     openLineDetails: (context, line: Line) =>
-      void context.push(<PlaceholderRoute title={line.descr} testId="placeholder-line-details" />, {
+      context.push(<PlaceholderRoute title={line.descr} testId="placeholder-line-details" />, {
         event: AnalyticsEvents.dettaglioLinea,
         analyticsId: line.transportFullName,
       }),
     openTravelCard: (context, card: TravelCard) =>
-      void context.push(
-        <PlaceholderRoute title={card.serialNo ?? t().travel} testId="placeholder-travel-card" />,
-      ),
+      context.push(<PlaceholderRoute title={card.serialNo ?? t().travel} testId="placeholder-travel-card" />),
   });
 
   setSearchBarServices({

@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app';
+import { onNativeBackButton, subscribeNativeAppState } from '../platform/app_shell/native_app_shell';
 import { setLifecycleSource } from './components/app_lifecycle';
 import { handleBack } from './navigation/back_dispatcher';
 
@@ -8,19 +8,6 @@ import { handleBack } from './navigation/back_dispatcher';
  * watchers follow the native app state.
  */
 export function installNativeShell(): void {
-  void App.addListener('backButton', () => {
-    if (!handleBack()) void App.exitApp();
-  });
-  setLifecycleSource({
-    subscribe: (onChange) => {
-      const handle = App.addListener('appStateChange', ({ isActive }) => {
-        if (isActive) onChange('resumed');
-        else {
-          onChange('inactive');
-          onChange('paused');
-        }
-      });
-      return () => void handle.then((h) => h.remove());
-    },
-  });
+  onNativeBackButton(handleBack);
+  setLifecycleSource({ subscribe: subscribeNativeAppState });
 }

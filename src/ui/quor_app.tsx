@@ -52,7 +52,7 @@ function subscribeLocale(onChange: () => void): () => void {
 /** Puts the splash on the root navigator once. */
 function ensureHome(): void {
   if (rootNavigator.routes.length === 0) {
-    void rootNavigator.push(new AppRoute(() => <LandingPage />, { transition: 'none' }));
+    rootNavigator.push(new AppRoute(() => <LandingPage />, { transition: 'none' }));
   }
 }
 

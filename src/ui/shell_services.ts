@@ -7,6 +7,7 @@
 
 import type { AnalyticsActions, AnalyticsEvents } from '../helpers/analytics_events';
 import { haptics } from '../platform/haptics/haptics';
+import { recordUncaught } from '../helpers/analytics_helper';
 
 /** Analytics: a screen view (no action) or an event (with action). */
 export interface ShellAnalytics {
@@ -76,7 +77,7 @@ function defaults(): ShellServices {
     analytics: { trackView: (event, options) => event.trackView(clean(options)) },
     connectivity: browserConnectivity(),
     userLogged: constantFlag(false),
-    haptic: (impact) => void haptics().impact(impact),
+    haptic: (impact) => haptics().impact(impact).catch(recordUncaught),
     talkBackActive: () => false,
     reloadConfigParameters: () => Promise.resolve(),
     screenshots: { allow: () => undefined, block: () => undefined },

@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { connectivityHolderKey } from '../api/service/network_exceptions';
 import { settings } from '../config/settings';
 import { AccessibilityHelper } from '../helpers/accessibility_helper';
-import { AnalyticsHelper } from '../helpers/analytics_helper';
+import { AnalyticsHelper, recordUncaught } from '../helpers/analytics_helper';
 import { AppPreference } from '../helpers/app_preference';
 import { AppPreferences } from '../helpers/app_preferences';
 import { NavigationService, type AppContext } from '../helpers/navigation_service';
@@ -23,15 +22,18 @@ import { openNotificationPage } from './pages/more/notification_page';
 import { setStoredLocaleReader } from './quor_app';
 import { configureShell, type ObservableFlag } from './shell_services';
 import { registerStartupHooks, type Platform } from './startup';
+import { devicePlatform, isNativePlatform } from '../platform/device_platform';
 
 /** The connectivity holder of the tree (entry 1): starts connected, follows the network signal. */
 function makeConnectivity(): ConnectivityProvider {
   const provider = new ConnectivityProvider({
     probe: { lookup: async (host) => (await connectivityPlatform()).probe.lookup(host) },
     host: settings().connectivityHost,
-    report: (e) => void AnalyticsHelper.recordFatal(e),
+    report: (e) => AnalyticsHelper.recordFatal(e),
   });
-  void connectivityPlatform().then((p) => provider.followNetworkEvents(p.events));
+  connectivityPlatform()
+    .then((p) => provider.followNetworkEvents(p.events))
+    .catch(recordUncaught);
   return provider;
 }
 
@@ -74,7 +76,7 @@ export async function openDatabases(): Promise<void> {
     await getIt.get(DatabaseProvider).initialize();
   } catch (e) {
     console.error('local databases not opened', e);
-    void AnalyticsHelper.recordFatal(e);
+    AnalyticsHelper.recordFatal(e);
   }
 }
 
@@ -92,7 +94,7 @@ export function plugInStartup(render: (tree: AppContext) => void): void {
     initRepository: () => initRepository(),
     initPreferences: () => AppPreferences.init(),
     initAnalytics: () => AnalyticsHelper.init(),
-    recordFatal: (error) => void AnalyticsHelper.recordFatal(error),
+    recordFatal: (error) => AnalyticsHelper.recordFatal(error),
     initPush: () => {
       NotificationHelper.configure({ openPage: openNotificationPage });
       NotificationHelper.init();
@@ -100,12 +102,13 @@ export function plugInStartup(render: (tree: AppContext) => void): void {
     openDatabases,
     probeAccessibility: () => getIt.get(AccessibilityHelper).initialize(),
     platform: (): Platform => {
-      const p = Capacitor.getPlatform();
+      const p = devicePlatform();
       return p === 'android' || p === 'ios' ? p : 'web';
     },
     render: () => {
       const tree = buildTree();
-      if (Capacitor.isNativePlatform()) void import('./native_shell').then((m) => m.installNativeShell());
+      if (isNativePlatform())
+        import('./native_shell').then((m) => m.installNativeShell()).catch(recordUncaught);
       render(tree);
     },
   });

@@ -51,8 +51,8 @@ beforeEach(async () => {
     deviceInfo: new FakeDeviceInfo(),
   });
   getIt.resetForTests();
-  getIt.register(UserRepository, new UserRepository());
-  API.resetForTests(new HttpClient(stubFetch));
+  const users = getIt.register(UserRepository, new UserRepository());
+  API.resetForTests(new HttpClient(stubFetch), (request) => users.refreshToken(request));
 });
 afterEach(() => {
   resetClock();
@@ -64,8 +64,8 @@ const get = () => API.request(new ServiceRequest('/v1/{{language}}/membership/us
 
 describe('API.checkTokenValidity', () => {
   it('makes one refresh for many concurrent requests; all then sign with the new token', async () => {
-    void AppPreference.accessToken.set(jwt(NOW / 1000 - 60));
-    void AppPreference.refreshToken.set('r-1');
+    AppPreference.accessToken.set(jwt(NOW / 1000 - 60));
+    AppPreference.refreshToken.set('r-1');
     await Promise.all(Array.from({ length: 8 }, get));
     const refreshes = sent.filter((s) => s.path.endsWith('/refreshtoken'));
     expect(refreshes).toHaveLength(1);
@@ -87,14 +87,14 @@ describe('API.checkTokenValidity', () => {
     ['payload not JSON', 'a.bm90IGpzb24.c', true],
     ['bad Base64', 'a.%%%.c', true],
   ])('%s: refresh %s', async (_, token, refreshes) => {
-    void AppPreference.accessToken.set(token);
-    void AppPreference.refreshToken.set('r-1');
+    AppPreference.accessToken.set(token);
+    AppPreference.refreshToken.set('r-1');
     await get();
     expect(sent.some((s) => s.path.endsWith('/refreshtoken'))).toBe(refreshes);
   });
 
   it('signed out: no refresh and the anonymous identity', async () => {
-    void AppPreference.refreshToken.set('r-1');
+    AppPreference.refreshToken.set('r-1');
     await get();
     expect(sent).toHaveLength(1);
     expect(sent[0]!.auth).toMatch(/^QUORApp:/);

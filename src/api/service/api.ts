@@ -3,9 +3,9 @@ import { AppPreference } from '../../helpers/app_preference';
 import { AppPreferences } from '../../helpers/app_preferences';
 import { jsonObject, type JsonWritable } from '../../helpers/json_writer';
 import { Mutex } from '../../helpers/mutex';
-import { getIt } from '../../helpers/service_registry';
 import { RefreshTokenRequest } from '../../models/remote/account_requests';
-import { UserRepository } from '../repositories/user_repository';
+import type { LoginResponse } from '../../models/remote/login_response';
+import type { ApiResult } from './api_result';
 import {
   HttpClient,
   HttpFailure,
@@ -31,6 +31,9 @@ export interface RequestOptions {
   /** Set only by the token refresh itself: skips the token check. */
   readonly refresh?: boolean;
 }
+
+/** Asks the backend for a new access token (the account repository's `refreshToken`). */
+export type TokenRefresher = (request: RefreshTokenRequest) => Promise<ApiResult<LoginResponse>>;
 
 /** Where a download's bytes go; the platform layer that owns files sets it. */
 export type DownloadWriter = (path: string, bytes: Uint8Array) => Promise<void>;
@@ -59,9 +62,17 @@ export class API {
   readonly tokenMutex = new Mutex();
   http: HttpClient;
   downloadWriter: DownloadWriter | undefined;
+  /** Given by start-up once the account repository exists; until then no token is refreshed. */
+  private tokenRefresher: TokenRefresher | undefined;
 
-  private constructor(http: HttpClient) {
+  private constructor(http: HttpClient, refresher?: TokenRefresher) {
     this.http = http;
+    this.tokenRefresher = refresher;
+  }
+
+  /** Start-up hands the client its token refresher (the registry's account repository). */
+  refreshTokensWith(refresher: TokenRefresher): void {
+    this.tokenRefresher = refresher;
   }
 
   static get instance(): API {
@@ -79,8 +90,8 @@ export class API {
   }
 
   /** For tests: a fresh client over another HTTP adapter. */
-  static resetForTests(http: HttpClient = new HttpClient()): API {
-    API._apiUtils = new API(http);
+  static resetForTests(http: HttpClient = new HttpClient(), refresher?: TokenRefresher): API {
+    API._apiUtils = new API(http, refresher);
     return API._apiUtils;
   }
 
@@ -130,10 +141,9 @@ export class API {
     await this.tokenMutex.run(async () => {
       if (!AppPreferences.accessTokenIsExpired) return;
       const refreshToken = AppPreference.refreshToken.get();
-      if (refreshToken === '') return;
-      const result = await getIt
-        .get(UserRepository)
-        .refreshToken(new RefreshTokenRequest(refreshToken, AppPreference.deviceId.get()));
+      const refresher = this.tokenRefresher;
+      if (refreshToken === '' || refresher === undefined) return;
+      const result = await refresher(new RefreshTokenRequest(refreshToken, AppPreference.deviceId.get()));
       const answer = result.data;
       // A grant without an access token would leave a signed-in look with no session: treat it as refused.
       if (result.success && answer !== undefined && answer.status === 0 && answer.token) {

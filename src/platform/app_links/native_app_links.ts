@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { AppLinkSource } from './app_link_source';
+import { listenerFailed } from '../listener_failure';
 
 /** Links that open the app, from the app plugin. */
 export class NativeAppLinks implements AppLinkSource {
@@ -10,7 +11,7 @@ export class NativeAppLinks implements AppLinkSource {
     });
     return () => {
       removed = true;
-      void handle.then((h) => h.remove());
+      handle.then((h) => h.remove()).catch(listenerFailed);
     };
   }
 }

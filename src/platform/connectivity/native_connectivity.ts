@@ -1,6 +1,7 @@
 import { Network } from '@capacitor/network';
 import type { ConnectivityPlatform, NetworkEvents } from './reachability';
 import { FetchReachabilityProbe } from './web_connectivity';
+import { listenerFailed } from '../listener_failure';
 
 /** The network plugin's status changes. */
 class NativeNetworkEvents implements NetworkEvents {
@@ -11,7 +12,7 @@ class NativeNetworkEvents implements NetworkEvents {
     });
     return () => {
       removed = true;
-      void handle.then((h) => h.remove());
+      handle.then((h) => h.remove()).catch(listenerFailed);
     };
   }
 }

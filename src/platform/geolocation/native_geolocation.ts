@@ -6,6 +6,7 @@ import {
   type LocationPermission,
   type PlatformPosition,
 } from './geolocation_service';
+import { listenerFailed } from '../listener_failure';
 
 /** Our own small plugin for the two settings pages (the geolocation plugin has none). */
 interface SystemSettingsPlugin {
@@ -50,7 +51,7 @@ export class NativeGeolocation implements GeolocationService {
     });
     return () => {
       stopped = true;
-      void id.then((cb) => Geolocation.clearWatch({ id: cb }));
+      id.then((cb) => Geolocation.clearWatch({ id: cb })).catch(listenerFailed);
     };
   }
 

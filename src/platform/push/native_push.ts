@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { OpenedNotification, PushDeviceState, PushService } from './push_service';
+import { listenerFailed } from '../listener_failure';
 
 /** Our own thin plugin over the phone's push SDK; its native halves live in the app projects. */
 interface PushPlugin {
@@ -41,9 +42,9 @@ export class NativePush implements PushService {
   }
 
   setNotificationOpenedHandler(handler: (n: OpenedNotification) => void): void {
-    void Push.addListener('notificationOpened', (n) =>
+    Push.addListener('notificationOpened', (n) =>
       handler({ title: text(n.title), groupKey: text(n.groupKey), launchUrl: text(n.launchUrl) }),
-    );
+    ).catch(listenerFailed);
   }
 
   async getDeviceState(): Promise<PushDeviceState | undefined> {
@@ -57,7 +58,7 @@ export class NativePush implements PushService {
   }
 
   addPermissionObserver(observer: (authorised: boolean) => void): void {
-    void Push.addListener('permissionChanged', (s) => observer(s.authorised === true));
+    Push.addListener('permissionChanged', (s) => observer(s.authorised === true)).catch(listenerFailed);
   }
 
   setExternalUserId(id: string): Promise<void> {

@@ -28,7 +28,9 @@ function mountNavigator() {
   render(<NavigatorView navigator={nav} />);
   const push = (node: React.ReactNode) => {
     const route = new AppRoute(() => node, { kind: 'sheet' });
-    act(() => void nav.push(route));
+    act(() => {
+      nav.push(route);
+    });
     return route;
   };
   return { nav, push };

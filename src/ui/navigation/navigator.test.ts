@@ -42,7 +42,7 @@ describe('NavigatorState', () => {
   it('pushReplacement swaps the top route and completes the old one', async () => {
     const nav = new NavigatorState('root', [page('splash')]);
     const splash = nav.routes[0]!;
-    void nav.pushReplacement(page('shell'));
+    nav.pushReplacement(page('shell'));
     expect(names(nav)).toEqual(['shell']);
     expect(splash.isActive).toBe(false);
     await expect(splash.popped).resolves.toBeUndefined();

@@ -49,7 +49,9 @@ function setup() {
   setViewMetrics(m.metrics);
   render(<MasterPage controller={controller} stacks={stacks} />);
   const pushOn = (tab: number, name: string) =>
-    act(() => void stacks.navigatorAt(tab)!.push(new AppRoute(() => <p>{name}</p>, { name })));
+    act(() => {
+      stacks.navigatorAt(tab)!.push(new AppRoute(() => <p>{name}</p>, { name }));
+    });
   return { controller, stacks, pushOn, m };
 }
 
@@ -145,7 +147,9 @@ describe('tab view', () => {
     }
     // Pages are pushed as one element, built once.
     const page = <Counted />;
-    act(() => void stacks.navigatorAt(0)!.push(new AppRoute(() => page)));
+    act(() => {
+      stacks.navigatorAt(0)!.push(new AppRoute(() => page));
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Search 0' }));
     act(() => appLocalizations.setLocale(itIT));
     expect(screen.getByRole('button', { name: /Cerca sezione 2 di 5/ })).toBeTruthy();

@@ -11,6 +11,7 @@ import type { NavContext } from '../../navigation/page_context';
 import { animateCameraOfMap, CameraUpdates, lastMapId } from './map_channel';
 import { drawMarker, type MapMarker, type MarkerIcon } from './map_objects';
 import { renderGlyphMarker } from './marker_icons';
+import { recordUncaught } from '../../../helpers/analytics_helper';
 
 export interface GlyphMarkerSpec {
   readonly color: Color;
@@ -110,7 +111,13 @@ export async function createLineDetailsMarkers(
     const icon = isTerminalMarker(stop, i, count, strip) ? icons.terminal : icons.stop;
     out.set(
       id,
-      drawMarker(id, position, icon, () => void onStopMarkerTap(context, stop, position), stop.title),
+      drawMarker(
+        id,
+        position,
+        icon,
+        () => onStopMarkerTap(context, stop, position).catch(recordUncaught),
+        stop.title,
+      ),
     );
   }
   return out;

@@ -29,6 +29,7 @@ import { applyMapLook, lookFor, plainStyle } from './map_styles';
 import { polygonsAt } from './polygon_contains';
 import { useDeviceDarkMode } from './use_device_dark_mode';
 import './quor_map.css';
+import { recordUncaught } from '../../../helpers/analytics_helper';
 
 export interface QUORMapProps {
   readonly markers?: Iterable<MapMarker> | undefined;
@@ -287,7 +288,7 @@ function MapView(
       const b = p.bounds;
       const padding = p.boundsPadding ?? 0;
       fitTimer = setTimeout(() => {
-        if (alive) void created.animateCamera(CameraUpdates.newLatLngBounds(b, padding));
+        if (alive) created.animateCamera(CameraUpdates.newLatLngBounds(b, padding)).catch(recordUncaught);
       }, FIT_DELAY_MS);
     }
 
@@ -338,8 +339,9 @@ const placedMarkers = new WeakMap<MapLibreMap, maplibregl.Marker[]>();
 function syncOverlays(map: MapLibreMap, p: QUORMapProps): void {
   const lines = map.getSource<GeoJSONSource>('quor-polylines');
   const areas = map.getSource<GeoJSONSource>('quor-polygons');
-  lines?.setData(polylineData(p.polylines ?? []));
-  areas?.setData(polygonData(p.polygons ?? []));
+  // The sources redraw on their own; a failed redraw is recorded.
+  lines?.setData(polylineData(p.polylines ?? []))?.catch(recordUncaught);
+  areas?.setData(polygonData(p.polygons ?? []))?.catch(recordUncaught);
   for (const m of placedMarkers.get(map) ?? []) m.remove();
   const placed = placeMarkers(map, p.markers ?? []);
   if (p.userPosition) {

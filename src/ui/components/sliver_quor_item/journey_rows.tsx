@@ -17,6 +17,7 @@ import { rowServices } from './row_services';
 import { capitalised, splitStepDetail } from './row_texts';
 import { SliverQUORAlert } from './sliver_quor_item';
 import { SliverQUORStopDirectionList } from './sliver_quor_stop_direction_list';
+import { recordUncaught } from '../../../helpers/analytics_helper';
 
 export interface RouteActionItemProps {
   readonly onTap: (step: JourneyActions) => void;
@@ -63,9 +64,11 @@ export function RouteActionItem({ onTap, actions, index, line }: RouteActionItem
     }
     if (load.current === null) return;
     let alive = true;
-    void load.current.then(() => {
-      if (alive) redraw((n) => n + 1);
-    });
+    load.current
+      .then(() => {
+        if (alive) redraw((n) => n + 1);
+      })
+      .catch(recordUncaught);
     return () => {
       alive = false;
     };
@@ -160,7 +163,7 @@ export function LineAlertItem({ news, isFirst, isLast, showDate, redBorder }: Li
   const open = async () => {
     const text = await rowServices().getInfoTrafficoDetail(String(news.id ?? ''));
     if (!context.mounted || text === undefined || text === '') return;
-    void context.push(<WebViewPage title={news.type.title} html={text} transparentBackground />, {
+    context.push(<WebViewPage title={news.type.title} html={text} transparentBackground />, {
       event: AnalyticsEvents.dettaglioNews,
     });
   };
@@ -172,7 +175,7 @@ export function LineAlertItem({ news, isFirst, isLast, showDate, redBorder }: Li
       isFirst={isFirst}
       isLast={isLast}
       redBorder={redBorder}
-      onTap={() => void open()}
+      onTap={() => open().catch(recordUncaught)}
     />
   );
 }

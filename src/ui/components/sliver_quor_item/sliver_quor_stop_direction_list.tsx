@@ -10,6 +10,7 @@ import { useBuildContext } from '../../../helpers/build_context_extension';
 import { pressHandlers } from '../pressable';
 import { cornerRadius, cssRadius } from './radius';
 import './sliver_quor_item.css';
+import { recordUncaught } from '../../../helpers/analytics_helper';
 
 /** Fallback of every strip colour. */
 export const stripOrange: Color = 0xfff38230;
@@ -139,7 +140,7 @@ export function SliverQUORStopDirectionList(p: SliverQUORStopDirectionListProps)
               aria-expanded={p.loadStops ? expanded : undefined}
               onClick={(e) => {
                 e.stopPropagation();
-                void toggleAccordion();
+                toggleAccordion().catch(recordUncaught);
               }}
             >
               {p.expandText.trim()}

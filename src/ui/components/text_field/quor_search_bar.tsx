@@ -67,11 +67,11 @@ function openSearch(context: BuildContextEntension, p: QUORSearchBarProps, searc
     searchType,
   });
   if (context.talkBackActive) {
-    void context.push(
+    context.push(
       <div style={{ padding: 'env(safe-area-inset-top) 0 env(safe-area-inset-bottom)' }}>{sheet}</div>,
     );
   } else {
-    void context.showBottomSheet(sheet);
+    context.showBottomSheet(sheet);
   }
 }
 

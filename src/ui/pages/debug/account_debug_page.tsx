@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppPreferences } from '../../../helpers/app_preferences';
 import { UserRemoteProvider } from '../../../providers/user_remote_provider';
 import { useWatch } from '../../../providers/use_holder';
+import { recordUncaught } from '../../../helpers/analytics_helper';
 
 /** Temporary development view of the account state, until the sign-in and profile pages land. */
 export function AccountDebugPage() {
@@ -17,14 +18,14 @@ export function AccountDebugPage() {
       </p>
       {account.loginResult.error && <p role="alert">{account.loginResult.error.message}</p>}
       {signedIn ? (
-        <button type="button" onClick={() => void AppPreferences.logout()}>
+        <button type="button" onClick={() => AppPreferences.logout().catch(recordUncaught)}>
           Sign out
         </button>
       ) : (
         <form
           onSubmit={(e) => {
             e.preventDefault();
-            void account.login(email, password);
+            account.login(email, password).catch(recordUncaught);
           }}
         >
           <label>

@@ -53,7 +53,7 @@ if (import.meta.env.MODE !== 'production') {
   const lang = new URLSearchParams(window.location.search).get('lang');
   appLocalizations.setLocale(lang === 'it' ? itIT : enUS);
   if (rootNavigator.routes.length === 0)
-    void rootNavigator.push(new AppRoute(() => <GalleryPage />, { transition: 'none' }));
+    rootNavigator.push(new AppRoute(() => <GalleryPage />, { transition: 'none' }));
   const container = document.getElementById('root');
   if (container)
     createRoot(container).render(

@@ -30,6 +30,7 @@ import { TextController } from '../../components/text_field/text_controller';
 import { GalleryRows } from './gallery_rows';
 import { GalleryMap, GalleryWeb } from './gallery_sections';
 import { sampleStops } from './gallery_samples';
+import { recordUncaught } from '../../../helpers/analytics_helper';
 
 const search = new TextController('');
 const field = new TextController('Piazza');
@@ -57,7 +58,7 @@ export function GalleryPage() {
   const [presses, setPresses] = useState(0);
 
   const listSheet = (closeOnSelect: boolean) =>
-    void context.showBottomSheet(
+    context.showBottomSheet(
       <ListViewBottomSheet
         title="Lingua"
         options={LANGUAGES}
@@ -68,14 +69,14 @@ export function GalleryPage() {
       />,
     );
   const infoSheet = () =>
-    void context.showBottomSheet(
+    context.showBottomSheet(
       <InfoTextBottomSheet
         title="Compra con SMS"
         text="Send an SMS to buy an urban ticket; the price is charged to your phone credit."
         buttonText="Compra con SMS"
         onPressed={() => {
           log('sms');
-          listSheet(true);
+          listSheet(true).catch(recordUncaught);
         }}
       />,
     );

@@ -19,6 +19,7 @@ import {
   sampleHtml,
   tinyPdf,
 } from './gallery_samples';
+import { recordUncaught } from '../../../helpers/analytics_helper';
 
 /** The stop sheet stands in for the stop feature's own. */
 function wireStopSheet(): void {
@@ -26,7 +27,7 @@ function wireStopSheet(): void {
     getPOIsById: (id) => Promise.resolve(sampleRowsOf(id)),
     openStopSheet: (context, rows) => {
       const stop = rows[0];
-      void context.navigator.push(
+      context.navigator.push(
         new AppRoute(
           () => (
             <div data-testid="stop-sheet">
@@ -50,7 +51,9 @@ export function GalleryMap({ log }: { readonly log: (line: string) => void }) {
   const [markers, setMarkers] = useState<Map<string, MapMarker>>();
   useEffect(() => {
     wireStopSheet();
-    void createLineDetailsMarkers(context, sampleStops, samplePositions, true).then(setMarkers);
+    createLineDetailsMarkers(context, sampleStops, samplePositions, true)
+      .then(setMarkers)
+      .catch(recordUncaught);
   }, [context]);
   const polygons = useMemo(() => samplePolygons((id) => log(`polygon ${id}`)), [log]);
   const markerList = useMemo(() => (markers ? [...markers.values()] : []), [markers]);
@@ -78,13 +81,13 @@ export function GalleryWeb() {
         text="Open line description"
         gradient={blueGradient}
         onPressed={() =>
-          void context.push(<WebViewPage title="Linea 3" html={sampleHtml} transparentBackground />)
+          context.push(<WebViewPage title="Linea 3" html={sampleHtml} transparentBackground />)
         }
       />
       <GradientButton
         text="Open timetable PDF"
         gradient={orangeGradient}
-        onPressed={() => void context.push(<PDFPage title="Orario linea 3" url={pdfUrl} />)}
+        onPressed={() => context.push(<PDFPage title="Orario linea 3" url={pdfUrl} />)}
       />
     </div>
   );

@@ -36,7 +36,7 @@ export function LandingPage({ durationMs = SPLASH_MS }: { durationMs?: number })
     const timer = setTimeout(() => {
       if (handedOver.current) return;
       handedOver.current = true;
-      void ctxRef.current.pushReplacement(<MasterPage />);
+      ctxRef.current.pushReplacement(<MasterPage />);
     }, durationMs);
     return () => clearTimeout(timer);
   }, [durationMs]);

@@ -21,7 +21,7 @@ export async function openNotificationPage(
   shellShown: () => boolean = () => currentTabNavigator() !== undefined,
 ): Promise<void> {
   while (!shellShown()) await new Promise((r) => setTimeout(r, SHELL_POLL_MS));
-  void rootNavigator.push(
+  rootNavigator.push(
     new AppRoute(() => (
       <div
         style={{

@@ -6,6 +6,7 @@
  */
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { LoadingIndicator } from '../../components/loading_indicator';
+import { recordUncaught } from '../../../helpers/analytics_helper';
 
 type ViewState = 'loading' | 'failed' | 'loaded';
 
@@ -43,7 +44,9 @@ export function PdfPinchViewer({ url, title }: { readonly url: string; readonly 
     (async () => {
       const [pdfjs, data] = await Promise.all([loadPdfJs(), downloadPdf(url)]);
       const task = pdfjs.getDocument({ data, isEvalSupported: false, enableXfa: false });
-      destroy = () => void task.destroy();
+      destroy = () => {
+        task.destroy().catch(recordUncaught);
+      };
       const doc = await task.promise;
       const host = pagesRef.current;
       if (cancelled || !host) return;

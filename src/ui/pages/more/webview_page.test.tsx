@@ -40,7 +40,9 @@ function openWebPage() {
   const nav = new NavigatorState('t', [new AppRoute(() => <p>root</p>)]);
   render(<NavigatorView navigator={nav} />);
   const page = new AppRoute(() => <p>web page</p>);
-  act(() => void nav.push(page));
+  act(() => {
+    nav.push(page);
+  });
   return { nav, page, context: new BuildContextEntension(NavContext.detached(nav, page), metrics) };
 }
 

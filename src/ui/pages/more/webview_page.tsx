@@ -24,6 +24,7 @@ import {
 } from './webview_page_links';
 import { webViewServices } from './webview_services';
 import './webview_page.css';
+import { recordUncaught } from '../../../helpers/analytics_helper';
 
 export interface WebViewPageProps {
   readonly title?: string | undefined;
@@ -108,18 +109,20 @@ export function WebViewPage({
         webViewServices().openZoneMap(context, t().mapAndLimits, effect.url);
         return;
       case 'openExternal':
-        void openUrlExternal(effect.url);
+        openUrlExternal(effect.url).catch(recordUncaught);
         return;
       case 'closePage':
         context.pop();
         return;
       case 'loginThenBuy':
-        void loginThenBuy(context, effect.tariffId);
+        loginThenBuy(context, effect.tariffId).catch(recordUncaught);
         return;
       case 'openInApp':
-        void openUrlInApp(effect.url).then(() => {
-          if (context.mounted) context.pop(effect.url);
-        });
+        openUrlInApp(effect.url)
+          .then(() => {
+            if (context.mounted) context.pop(effect.url);
+          })
+          .catch(recordUncaught);
         return;
       case 'none':
         return;
@@ -141,7 +144,7 @@ export function WebViewPage({
       <button
         type="button"
         className="text-button"
-        onClick={() => void context.push(<WebViewPage title={t().fares} url={fares} transparentBackground />)}
+        onClick={() => context.push(<WebViewPage title={t().fares} url={fares} transparentBackground />)}
       >
         {t().fares}
       </button>

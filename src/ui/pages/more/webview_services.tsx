@@ -39,7 +39,7 @@ function storedAccessToken(): string {
 
 let services: WebViewServices = {
   openZoneMap: (context, title, imageUrl) =>
-    void context.push(<ZoneMapImagePage title={title} imageUrl={imageUrl} />),
+    context.push(<ZoneMapImagePage title={title} imageUrl={imageUrl} />),
   login: () => Promise.resolve(),
   getShopUrl: () => Promise.resolve(undefined),
   accessToken: storedAccessToken,

@@ -1,11 +1,12 @@
 // Loaded only in the "test" build mode: lets browser tests drive the navigator
 // the way feature pages will, before those pages exist.
 import { useState } from 'react';
-import { BuildContextEntension, useBuildContext } from '../../helpers/build_context_extension';
-import { appController } from '../pages/master_page/app_controller';
-import { currentTabNavigator } from '../pages/master_page/master_page';
-import { viewMetrics } from '../view_metrics';
-import { NavContext } from './page_context';
+import { BuildContextEntension, useBuildContext } from '../helpers/build_context_extension';
+import { appController } from './pages/master_page/app_controller';
+import { currentTabNavigator } from './pages/master_page/master_page';
+import { viewMetrics } from './view_metrics';
+import { NavContext } from './navigation/page_context';
+import { recordUncaught } from '../helpers/analytics_helper';
 
 function DemoPage({ title }: { title: string }) {
   const ctx = useBuildContext();
@@ -32,20 +33,22 @@ const results: unknown[] = [];
 const harness = {
   results,
   push(title: string, name?: string): void {
-    void helpers()
+    helpers()
       .push(<DemoPage title={title} />, { name })
-      .then((r) => results.push(r ?? null));
+      .then((r) => results.push(r ?? null))
+      .catch(recordUncaught);
   },
   pushWithoutTransition(title: string): void {
-    void helpers().push(<DemoPage title={title} />, { transition: 'none' });
+    helpers().push(<DemoPage title={title} />, { transition: 'none' });
   },
   popUntil(name: string): void {
     helpers().popUntil(name);
   },
   sheet(title: string): void {
-    void helpers()
+    helpers()
       .showBottomSheet(<DemoPage title={title} />)
-      .then((r) => results.push(r ?? null));
+      .then((r) => results.push(r ?? null))
+      .catch(recordUncaught);
   },
   dialog(message: string | null, withOk: boolean): void {
     const h = helpers();
