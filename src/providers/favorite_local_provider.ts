@@ -112,7 +112,8 @@ export class FavoriteLocalProvider extends StateHolder {
     await this.user.run(dropDuplicateFavorites);
     const keys = keyRows(await this.user.query(favoriteKeys(false)));
     const homeKeys = new Set(keyRows(await this.user.query(favoriteKeys(true))));
-    const rows = keys.length === 0 ? [] : await this.databases.db.query(stopsOfKeys(keys.length), keys);
+    const query = stopsOfKeys(keys);
+    const rows = keys.length === 0 ? [] : await this.databases.db.query(query.sql, query.params);
     if (!this.favoritesOrder.isLatest(ticket)) return;
 
     const byKey = new Map<string, { stop: PoiLinee; key: string }>();

@@ -1,5 +1,9 @@
-import { networkStopKeySql, userStopKeySql } from '../helpers/database/stop_key';
-import { placeholders } from '../helpers/database/sql_database';
+import {
+  networkStopKeySql,
+  numberedPlaceholders,
+  objectIdsOfKeys,
+  userStopKeySql,
+} from '../helpers/database/stop_key';
 
 /** The favourites tables of the user database. */
 export type FavoriteTable = 'Preferiti' | 'IndirizziPreferiti';
@@ -21,8 +25,11 @@ export const renumber = (table: FavoriteTable) =>
 /**
  * The stops of the given keys, one row per key. The object id is read as text
  * (the network database keeps it as a number; the records hold it as text).
+ * The object-id condition only lets the index narrow the rows first.
  */
-export const stopsOfKeys = (count: number) => `
+export function stopsOfKeys(keys: readonly string[]): { sql: string; params: string[] } {
+  const ids = objectIdsOfKeys(keys, 1);
+  const sql = `
   SELECT p.id, p.poi_id, p.poi_type, p.lat, p.lon, p.descr, CAST(p.poi_object_id AS TEXT) AS poi_object_id,
     p.title, p.PoiJsonDetail, pl.terminal, pl.line_id, l.line_id AS line_source_id,
     ${networkStopKeySql} AS stop, COALESCE(pl.sort, 1) AS sortOrder,
@@ -30,13 +37,16 @@ export const stopsOfKeys = (count: number) => `
   FROM Poi p
     LEFT JOIN PoiLinea pl ON pl.poi_id = p.id
     LEFT JOIN Linee l ON pl.line_id = l.id
-  WHERE ${networkStopKeySql} IN (${placeholders(count)})
+  WHERE ${ids.sql} AND ${networkStopKeySql} IN (${numberedPlaceholders(ids.params.length + 1, keys.length)})
   GROUP BY stop
   ORDER BY p.id DESC`;
+  return { sql, params: [...ids.params, ...keys] };
+}
 
 /**
  * Stops inside a box, the nearest stop of each line, nearest first (distance
- * in degrees, |dlat| + |dlon|). Parameters: fix latitude, fix longitude, the
+ * in degrees, |dlat| + |dlon|). The points come first (CROSS JOIN keeps
+ * that order): the box is tested once per point, not once per stop of a line. Parameters: fix latitude, fix longitude, the
  * box (min lat, max lat, min lon, max lon) and the count.
  */
 export const nearbyStops = `
@@ -46,8 +56,8 @@ export const nearbyStops = `
       pl.line_id, l.line_id AS line_source_id,
       abs(p.lat - ?1) + abs(p.lon - ?2) AS distance,
       ROW_NUMBER() OVER (PARTITION BY pl.line_id ORDER BY abs(p.lat - ?1) + abs(p.lon - ?2), p.id) AS nearest
-    FROM PoiLinea pl
-      JOIN Poi p ON p.id = pl.poi_id
+    FROM Poi p
+      CROSS JOIN PoiLinea pl ON pl.poi_id = p.id
       JOIN Linee l ON l.id = pl.line_id
     WHERE p.lat >= ?3 AND p.lat <= ?4 AND p.lon >= ?5 AND p.lon <= ?6
   )

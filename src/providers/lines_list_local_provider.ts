@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../helpers/database/sql_database';
+import type { SqlDatabase, SqlRow, SqlValue } from '../helpers/database/sql_database';
 import { HolderKey } from '../helpers/navigation_service';
 import { Line } from '../models/local/line';
 import { LineType } from '../models/local/line_type';
@@ -28,6 +28,43 @@ const filtered = (
   rule: (t: string, l: Line) => boolean,
 ): readonly Line[] => (text === '' ? lines : lines.filter((l) => rule(text, l)));
 
+const LINE_COLUMNS =
+  "id, line_id, descr, veletta, line_type, direction, bbox_tl, bbox_br, bbox_tl_alt, bbox_br_alt, descrHTML, name, COALESCE(polyline, '') as polyline";
+const LINE_ORDER = 'line_type, LENGTH(line_id), line_id, direction';
+
+/** Equal as ORDER BY sees them (BINARY: texts and blobs by their bytes). */
+function same(a: SqlValue | undefined, b: SqlValue | undefined): boolean {
+  if (a instanceof Uint8Array && b instanceof Uint8Array)
+    return a.length === b.length && a.every((x, i) => x === b[i]);
+  return a === b;
+}
+
+/**
+ * Every row of `Linee` in the catalogue's order. Sorting whole rows (with
+ * their polylines) costs more than reading them, so the order is taken from
+ * the ids alone and the rows read unsorted. Where that could differ from one
+ * sorted query (ids not unique, or rows that tie on the order) that query runs.
+ */
+export async function readLines(db: SqlDatabase): Promise<SqlRow[]> {
+  const order = await db.query(
+    `SELECT id, line_type AS k1, LENGTH(line_id) AS k2, line_id AS k3, direction AS k4 FROM Linee ORDER BY ${LINE_ORDER}`,
+  );
+  const rows = await db.query(`SELECT ${LINE_COLUMNS} FROM Linee`);
+  const byId = new Map<SqlValue, SqlRow>();
+  for (const r of rows) byId.set(r['id'] ?? null, r);
+  const sorted: SqlRow[] = [];
+  let previous: (SqlValue | undefined)[] | undefined;
+  for (const o of order) {
+    const key = [o['k1'], o['k2'], o['k3'], o['k4']];
+    const row = byId.get(o['id'] ?? null);
+    if (row === undefined || (previous !== undefined && key.every((v, i) => same(v, previous?.[i])))) break;
+    sorted.push(row);
+    previous = key;
+  }
+  if (byId.size === rows.length && sorted.length === rows.length) return sorted;
+  return db.query(`SELECT ${LINE_COLUMNS} FROM Linee ORDER BY ${LINE_ORDER}`);
+}
+
 /** The catalogue of lines of the network database, by kind, with three filter texts. */
 export class LinesListLocalProvider extends StateHolder implements DatabaseFollower {
   static readonly key = new HolderKey<LinesListLocalProvider>('LinesListLocalProvider');
@@ -52,9 +89,7 @@ export class LinesListLocalProvider extends StateHolder implements DatabaseFollo
   async getMetroAndBusLines(): Promise<void> {
     const run = this.loadRun.begin();
     this.notifyListeners();
-    const rows = await this.db.query(
-      "SELECT id, line_id, descr, veletta, line_type, direction, bbox_tl, bbox_br, bbox_tl_alt, bbox_br_alt, descrHTML, name, COALESCE(polyline, '') as polyline FROM Linee ORDER BY line_type, LENGTH(line_id), line_id, direction",
-    );
+    const rows = await readLines(this.db);
     if (!this.loadRun.isLatest(run)) return;
     const lines = Line.fromDb(rows);
     this.all = lines;

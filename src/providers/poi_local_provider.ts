@@ -22,6 +22,11 @@ const FROM_POI =
   'FROM Poi p LEFT JOIN PoiLinea pl ON pl.poi_id = p.id LEFT JOIN Linee l ON pl.line_id = l.id';
 const STOP_COLUMNS = "p.*, COALESCE(pl.timetable_pdf, '') AS timetablePdf";
 
+interface KindPoint {
+  readonly kind: PoiTypeKind;
+  readonly poi: Poi;
+}
+
 /** Queries of the network database about points: kinds, map points, stop lookups, stop information rows. */
 export class PoiLocalProvider extends StateHolder implements DatabaseFollower {
   static readonly key = new HolderKey<PoiLocalProvider>('PoiLocalProvider');
@@ -30,6 +35,7 @@ export class PoiLocalProvider extends StateHolder implements DatabaseFollower {
   poiTypes: PoiType[] = [];
   readonly stopById = new DataResult<PoiLinee | undefined>(undefined);
   stopInfo: StopInfo[] = [];
+  private keptPoints: { db: SqlDatabase; key: string; points: readonly KindPoint[] } | undefined;
 
   constructor(db: SqlDatabase) {
     super();
@@ -57,18 +63,36 @@ export class PoiLocalProvider extends StateHolder implements DatabaseFollower {
   async getSelectedPOIs(): Promise<Map<PoiTypeKind, Poi[]>> {
     await this.getPoiTypes();
     const codes = AppPreferences.poiType.split(',').filter((c) => c !== '');
-    const rows = await this.db.query(
+    const points = await this.mapPoints(codes);
+    const out = new Map<PoiTypeKind, Poi[]>();
+    for (const { kind, poi } of points) {
+      const list = out.get(kind) ?? [];
+      if (list.length === 0) out.set(kind, list);
+      list.push(poi);
+    }
+    return out;
+  }
+
+  /**
+   * The points of the given kind codes in row order. The network database of
+   * a connection never changes, so the points read for the same codes on the
+   * same connection are kept and handed out again (a point is immutable).
+   */
+  private async mapPoints(codes: readonly string[]): Promise<readonly KindPoint[]> {
+    const db = this.db;
+    const key = codes.join(',');
+    const kept = this.keptPoints;
+    if (kept !== undefined && kept.db === db && kept.key === key) return kept.points;
+    const rows = await db.query(
       `SELECT id, poi_type, lat, lon, descr, poi_object_id, title, PoiJsonDetail FROM Poi WHERE poi_type IN (${placeholders(codes.length)})`,
       codes.map((c) => numericParam(c)),
     );
-    const out = new Map<PoiTypeKind, Poi[]>();
-    for (const row of rows) {
-      const kind = PoiTypeKind.parse(valueText(row['poi_type']));
-      const list = out.get(kind) ?? [];
-      if (list.length === 0) out.set(kind, list);
-      list.push(Poi.fromDb(row));
-    }
-    return out;
+    const points = rows.map((row) => ({
+      kind: PoiTypeKind.parse(valueText(row['poi_type'])),
+      poi: Poi.fromDb(row),
+    }));
+    if (db.readOnly) this.keptPoints = { db, key, points };
+    return points;
   }
 
   /** The stop with this public stop code (one row at most). */

@@ -1,6 +1,11 @@
 import { clock, toIsoString } from '../helpers/date_time';
-import { placeholders, type SqlDatabase } from '../helpers/database/sql_database';
-import { networkStopKeySql, userStopKeySql } from '../helpers/database/stop_key';
+import type { SqlDatabase } from '../helpers/database/sql_database';
+import {
+  networkStopKeySql,
+  numberedPlaceholders,
+  objectIdsOfKeys,
+  userStopKeySql,
+} from '../helpers/database/stop_key';
 import { HolderKey, type AppContext } from '../helpers/navigation_service';
 import { PoiLinee } from '../models/local/poi_linee';
 import type { DatabaseProvider } from './database_provider';
@@ -27,6 +32,17 @@ const RECENT_KEYS = `SELECT ${userStopKeySql} AS Stop FROM RecentiV2
   WHERE Stop NOT IN (SELECT ${userStopKeySql} FROM Preferiti WHERE PoiObjectId IS NOT NULL)
   AND Stop NOT NULL ORDER BY DataVisualizzazione DESC LIMIT ${String(RECENT_LIMIT)}`;
 
+/** The stops of the recent keys; the object-id condition only lets the index narrow the rows first. */
+export function recentStops(keys: readonly string[]): { sql: string; params: string[] } {
+  const ids = objectIdsOfKeys(keys, 1);
+  const sql = `SELECT p.*, pl.line_id, l.line_id AS line_source_id, ${networkStopKeySql} AS stop,
+      COALESCE(pl.sort, 1) AS sortOrder, COALESCE(pl.timetable_pdf, '') AS timetablePdf
+     FROM Poi p LEFT JOIN PoiLinea pl ON p.id = pl.poi_id LEFT JOIN Linee l ON pl.line_id = l.id
+     WHERE ${ids.sql} AND stop IN (${numberedPlaceholders(ids.params.length + 1, keys.length)})
+     GROUP BY stop ORDER BY id DESC`;
+  return { sql, params: [...ids.params, ...keys] };
+}
+
 /** Recently viewed stops (user table RecentiV2, resolved against the network database) and the open-search flag. */
 export class SearchLocalProvider extends StateHolder implements DatabaseFollower {
   static readonly key = new HolderKey<SearchLocalProvider>('SearchLocalProvider');
@@ -52,13 +68,8 @@ export class SearchLocalProvider extends StateHolder implements DatabaseFollower
       if (typeof k === 'string' && !keys.includes(k)) keys.push(k);
     }
     if (keys.length === 0) return;
-    const rows = await this.database.db.query(
-      `SELECT p.*, pl.line_id, l.line_id AS line_source_id, ${networkStopKeySql} AS stop,
-        COALESCE(pl.sort, 1) AS sortOrder, COALESCE(pl.timetable_pdf, '') AS timetablePdf
-       FROM Poi p LEFT JOIN PoiLinea pl ON p.id = pl.poi_id LEFT JOIN Linee l ON pl.line_id = l.id
-       WHERE stop IN (${placeholders(keys.length)}) GROUP BY stop ORDER BY id DESC`,
-      keys,
-    );
+    const query = recentStops(keys);
+    const rows = await this.database.db.query(query.sql, query.params);
     const position = (stop: unknown) => (typeof stop === 'string' ? keys.indexOf(stop) : -1);
     const ordered = rows
       .filter((r) => position(r['stop']) >= 0)

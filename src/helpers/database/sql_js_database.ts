@@ -92,8 +92,15 @@ export class SqlJsDatabase implements SqlDatabase {
     const stmt = this.raw.prepare(sql);
     try {
       stmt.bind(bind(params));
+      // The column names once per statement (getAsObject reads them again for every row).
+      const names = stmt.getColumnNames();
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject());
+      while (stmt.step()) {
+        const values = stmt.get();
+        const row: { [column: string]: SqlValue } = {};
+        for (let i = 0; i < names.length; i++) row[names[i] ?? ''] = values[i] ?? null;
+        rows.push(row);
+      }
       return rows;
     } finally {
       stmt.free();
