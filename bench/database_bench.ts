@@ -1,8 +1,12 @@
-// Databases of the app on the sample and the large synthetic network: each
-// wrapped operation beside the raw sql.js query or unzip it wraps.
+// Databases of the app on the sample and the large synthetic network (21,000
+// stops). Each operation a user action runs, through the app's holders, beside
+// its baseline: the same rows read the fastest known way (a prepared sql.js
+// statement, column names read once, no model objects). Runs interleave; the
+// goal is a median of at most 16 ms per query on every network.
 // Run: npm run bench   (or node --import tsx bench/database_bench.ts)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { unzipSync } from 'fflate';
 import type { Database } from 'sql.js';
 import { DatabaseRepository } from '../src/api/repositories/database_repository';
@@ -14,17 +18,22 @@ import { AppPreferences } from '../src/helpers/app_preferences';
 import { SqlJsDatabase } from '../src/helpers/database/sql_js_database';
 import { openRawSqlJs } from '../src/helpers/database/sql_js_engine';
 import { networkStopKeySql } from '../src/helpers/database/stop_key';
+import { QUORPosition } from '../src/helpers/quor_position';
+import { BoundingBox } from '../src/models/local/bounding_box';
 import { FakeDeviceInfo } from '../src/platform/device_info/device_info';
 import { memoryDatabasePlatform } from '../src/platform/database/database_platform';
 import { FakePreferenceStore } from '../src/platform/preference_store/fake_preference_store';
 import { FakeSecureStore } from '../src/platform/secure_store/fake_secure_store';
 import { DatabaseProvider } from '../src/providers/database_provider';
+import { FavoriteLocalProvider } from '../src/providers/favorite_local_provider';
+import { nearbyStops, stopsOfKeys } from '../src/providers/favorite_queries';
 import { LinesListLocalProvider } from '../src/providers/lines_list_local_provider';
 import { PoiLocalProvider } from '../src/providers/poi_local_provider';
-import { SearchLocalProvider } from '../src/providers/search_local_provider';
+import { recentStops, SearchLocalProvider } from '../src/providers/search_local_provider';
 import { appLocalizations, enUS } from '../src/resources/app_localizations';
 import { createBackend } from '../dev-backend/app';
 import type { Route } from '../dev-backend/routes/route';
+import { interleaved, Table, type Goal } from './lib/table.mjs';
 
 const build = spawnSync(
   process.execPath,
@@ -37,6 +46,7 @@ const networks = [
   { name: 'sample', db: 'assets/database/VOVORA.db', zip: 'dev-backend/data/network_update/VOVORA.zip' },
   { name: 'large', db: '.tmp/bench/large/VOVORA.db', zip: '.tmp/bench/large/VOVORA.zip' },
 ];
+const QUERY_GOAL: Goal = { max: 16, of: 'app' };
 
 function envOf(path: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -47,41 +57,23 @@ function envOf(path: string): Record<string, string> {
   return out;
 }
 
-async function median(
-  runs: number,
-  work: () => Promise<unknown> | unknown,
-  before?: () => Promise<void>,
-): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i <= runs; i++) {
-    if (before) await before();
-    const t = performance.now();
-    await work();
-    if (i > 0) times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
-}
-
-const rows: string[][] = [];
-function report(network: string, what: string, wrapped: number, raw: number | undefined): void {
-  rows.push([
-    network,
-    what,
-    wrapped.toFixed(2),
-    raw === undefined ? '' : raw.toFixed(2),
-    raw === undefined || raw === 0 ? '' : (wrapped / raw).toFixed(2),
-  ]);
-}
-
-const rawQuery = (db: Database, sql: string, params: (string | number)[] = []) => {
+/** The fastest known read of a query's rows with sql.js. */
+function rawRows(db: Database, sql: string, params: (string | number)[] = []): unknown[] {
   const stmt = db.prepare(sql);
   stmt.bind(params);
+  const names = stmt.getColumnNames();
   const out: unknown[] = [];
-  while (stmt.step()) out.push(stmt.getAsObject());
+  while (stmt.step()) {
+    const v = stmt.get();
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i] ?? ''] = v[i];
+    out.push(row);
+  }
   stmt.free();
   return out;
-};
+}
+
+const STOP = `SELECT p.*, COALESCE(pl.timetable_pdf, '') AS timetablePdf, max(pl.line_id) AS line_id, l.line_id AS line_source_id, ${networkStopKeySql} AS stop FROM Poi p LEFT JOIN PoiLinea pl ON pl.poi_id = p.id LEFT JOIN Linee l ON pl.line_id = l.id`;
 
 async function main(): Promise<void> {
   console.debug = () => undefined;
@@ -112,132 +104,219 @@ async function main(): Promise<void> {
   overrideSettings({ ...base, apiBaseUrl: backend.url });
   API.resetForTests(new HttpClient());
 
+  const table = new Table();
   for (const n of networks) {
     const bytes = new Uint8Array(readFileSync(n.db));
     const raw = await openRawSqlJs(bytes);
-    const runs = n.name === 'large' ? 5 : 15;
+    const runs = n.name === 'large' ? 15 : 31;
+    const row = async (
+      what: string,
+      app: () => unknown,
+      baseline: (() => unknown) | undefined,
+      goal?: Goal,
+    ): Promise<void> => {
+      const r = await interleaved(runs, app, baseline);
+      table.add(n.name, what, r.app, r.raw, goal);
+    };
 
-    report(
-      n.name,
+    await row(
       'open network database',
-      await median(runs, async () => (await SqlJsDatabase.open(bytes, { readOnly: true })).close()),
-      await median(runs, async () => (await openRawSqlJs(bytes)).close()),
+      async () => (await SqlJsDatabase.open(bytes, { readOnly: true })).close(),
+      async () => (await openRawSqlJs(bytes)).close(),
     );
-
     const platform = memoryDatabasePlatform({ 'assets/database/VOVORA.db': bytes });
     const provider = new DatabaseProvider(new DatabaseRepository(), platform);
-    report(
-      n.name,
+    await row(
       'first start (copy, open both, configuration)',
-      await median(runs, () => provider.initialize({ reset: true })),
+      () => provider.initialize({ reset: true }),
       undefined,
     );
-    report(
-      n.name,
-      'load configuration',
-      await median(runs, () => provider.getConfigParameters()),
-      await median(runs, () =>
-        rawQuery(
+    await row(
+      'configuration',
+      () => provider.getConfigParameters(),
+      () =>
+        rawRows(
           raw,
           "SELECT MyID AS id, REPLACE(key, '.EN', '') AS key, RawStringValue AS value FROM ConfigParameter WHERE key NOT LIKE '%.IT'",
         ),
-      ),
+      QUERY_GOAL,
     );
 
     const lines = new LinesListLocalProvider(provider.db);
-    report(
-      n.name,
+    // Sorting whole rows costs more than reading them: the fastest read sorts the ids alone.
+    await row(
       'lines list (all lines)',
-      await median(runs, () => lines.getMetroAndBusLines()),
-      await median(runs, () =>
-        rawQuery(
+      () => lines.getMetroAndBusLines(),
+      () => {
+        const order = rawRows(
           raw,
-          "SELECT id, line_id, descr, veletta, line_type, direction, bbox_tl, bbox_br, bbox_tl_alt, bbox_br_alt, descrHTML, name, COALESCE(polyline, '') as polyline FROM Linee ORDER BY line_type, LENGTH(line_id), line_id, direction",
-        ),
-      ),
+          'SELECT id FROM Linee ORDER BY line_type, LENGTH(line_id), line_id, direction',
+        ).map((r) => (typeof r === 'object' && r !== null ? Object.values(r)[0] : undefined));
+        const byId = new Map<unknown, unknown>();
+        for (const r of rawRows(
+          raw,
+          "SELECT id, line_id, descr, veletta, line_type, direction, bbox_tl, bbox_br, bbox_tl_alt, bbox_br_alt, descrHTML, name, COALESCE(polyline, '') as polyline FROM Linee",
+        ))
+          byId.set(typeof r === 'object' && r !== null ? Object.values(r)[0] : undefined, r);
+        return order.map((id) => byId.get(id));
+      },
+      QUERY_GOAL,
+    );
+    const mapSql =
+      'SELECT id, poi_type, lat, lon, descr, poi_object_id, title, PoiJsonDetail FROM Poi WHERE poi_type IN (?, ?)';
+    await row(
+      'map points, first read on a connection',
+      async () => new PoiLocalProvider(provider.db).getSelectedPOIs(),
+      () => rawRows(raw, mapSql, [10, 11]),
     );
     const poi = new PoiLocalProvider(provider.db);
-    report(
-      n.name,
-      'map points (metro and surface stops)',
-      await median(runs, () => poi.getSelectedPOIs()),
-      await median(runs, () =>
-        rawQuery(
-          raw,
-          'SELECT id, poi_type, lat, lon, descr, poi_object_id, title, PoiJsonDetail FROM Poi WHERE poi_type IN (?, ?)',
-          [10, 11],
-        ),
-      ),
+    await row(
+      'map points, again',
+      () => poi.getSelectedPOIs(),
+      () => rawRows(raw, mapSql, [10, 11]),
+      QUERY_GOAL,
     );
-    report(
-      n.name,
+    await row(
       'stop by stop code',
-      await median(runs, () => poi.getPOIsByStopId(1500)),
-      await median(runs, () =>
-        rawQuery(
+      () => poi.getPOIsByStopId(1500),
+      () =>
+        rawRows(
           raw,
           `SELECT p.*, COALESCE(pl.timetable_pdf, '') AS timetablePdf, pl.line_id, l.line_id AS line_source_id, ${networkStopKeySql} AS stop, COALESCE(pl.sort, 1) AS sortOrder FROM Poi p LEFT JOIN PoiLinea pl ON pl.poi_id = p.id LEFT JOIN Linee l ON pl.line_id = l.id WHERE pl.quor_stop_id = ? AND sortOrder <> 0 ORDER BY p.poi_type, p.poi_object_id DESC, sortOrder LIMIT 1`,
           [1500],
         ),
-      ),
+      QUERY_GOAL,
     );
-    report(
-      n.name,
-      'lines of a point',
-      await median(runs, () => poi.getPOIsById(6)),
-      await median(runs, () =>
-        rawQuery(
+    await row(
+      'stop by id',
+      () => poi.getPoiById(1200),
+      () =>
+        rawRows(
+          raw,
+          `${STOP} WHERE p.id = ? GROUP BY line_source_id ORDER BY p.poi_type, p.poi_object_id DESC LIMIT 1`,
+          [1200],
+        ),
+      QUERY_GOAL,
+    );
+    await row(
+      'stop by object id',
+      () => poi.getPoiById(0, '1200'),
+      () =>
+        rawRows(
+          raw,
+          `${STOP} WHERE p.poi_object_id = ? GROUP BY line_source_id ORDER BY p.poi_type, p.poi_object_id DESC LIMIT 1`,
+          [1200],
+        ),
+      QUERY_GOAL,
+    );
+    await row(
+      'stop by public point id',
+      () => poi.getPOIByPoiId('1200'),
+      () =>
+        rawRows(raw, `${STOP} WHERE p.poi_id = ? GROUP BY line_source_id ORDER BY line_id LIMIT 1`, [1200]),
+      QUERY_GOAL,
+    );
+    await row(
+      'lines of a stop',
+      () => poi.getPOIsById(6),
+      () =>
+        rawRows(
           raw,
           "SELECT p.*, COALESCE(pl.timetable_pdf, '') AS timetablePdf, max(pl.line_id) AS line_id, l.line_id AS line_source_id FROM PoiLinea pl INNER JOIN Poi p ON pl.poi_id = p.id INNER JOIN Linee l ON pl.line_id = l.id WHERE pl.poi_id = ? GROUP BY line_source_id ORDER BY line_id",
           [6],
         ),
-      ),
+      QUERY_GOAL,
+    );
+
+    // Twenty favourites spread over the network, five recent stops.
+    const spread = rawRows(
+      raw,
+      `SELECT CAST(p.poi_object_id AS TEXT) AS o, pl.line_id AS l, p.poi_type AS t, ${networkStopKeySql} AS k
+       FROM Poi p JOIN PoiLinea pl ON pl.poi_id = p.id WHERE p.poi_type IN (10, 11) AND p.id % 97 = 5 LIMIT 20`,
+    );
+    const favKeys: string[] = [];
+    for (const s of spread) {
+      if (typeof s !== 'object' || s === null) continue;
+      const r = new Map(Object.entries(s));
+      await provider.user.run('INSERT INTO Preferiti (PoiObjectId, LineId, PoiType) VALUES (?, ?, ?)', [
+        String(r.get('o')),
+        Number(r.get('l')),
+        Number(r.get('t')),
+      ]);
+      favKeys.push(String(r.get('k')));
+    }
+    const favorites = new FavoriteLocalProvider(provider);
+    const favQuery = stopsOfKeys(favKeys);
+    await row(
+      `favourites (${String(favKeys.length)}, resolved)`,
+      () => favorites.getFavorite(),
+      () => rawRows(raw, favQuery.sql, favQuery.params),
+      QUERY_GOAL,
     );
     const search = new SearchLocalProvider(provider);
-    for (const s of await poi.getPOIsById(45)) await search.addRecent(s);
-    for (const id of [46, 47, 48, 49]) for (const s of await poi.getPOIsById(id)) await search.addRecent(s);
+    for (const id of [45, 46, 47, 48, 49])
+      for (const s of await poi.getPOIsById(id)) await search.addRecent(s);
     const keys = (
       await search.database.user.query(
-        "SELECT DISTINCT (CAST(PoiType AS VARCHAR) || '|' || PoiObjectId || '|' || COALESCE(LineId, 0)) AS k FROM RecentiV2 LIMIT 5",
+        "SELECT DISTINCT (CAST(PoiType AS VARCHAR) || '|' || PoiObjectId || '|' || COALESCE(LineId, 0)) AS k FROM RecentiV2 ORDER BY DataVisualizzazione DESC LIMIT 5",
       )
     ).map((r) => String(r['k']));
-    report(
-      n.name,
+    const recentQuery = recentStops(keys);
+    await row(
       'recent items (5, resolved)',
-      await median(runs, () => search.getRecent(undefined)),
-      await median(runs, () =>
-        rawQuery(
-          raw,
-          `SELECT p.*, pl.line_id, l.line_id AS line_source_id, ${networkStopKeySql} AS stop, COALESCE(pl.sort, 1) AS sortOrder, COALESCE(pl.timetable_pdf, '') AS timetablePdf FROM Poi p LEFT JOIN PoiLinea pl ON p.id = pl.poi_id LEFT JOIN Linee l ON pl.line_id = l.id WHERE stop IN (${keys.map(() => '?').join(', ')}) GROUP BY stop ORDER BY id DESC`,
-          keys,
-        ),
-      ),
+      () => search.getRecent(undefined),
+      () => rawRows(raw, recentQuery.sql, recentQuery.params),
+      QUERY_GOAL,
+    );
+    const [lat, lon] = [45.0702, 7.6862];
+    const box = BoundingBox.fromPosition(lat, lon, 150);
+    const fix = new QUORPosition(
+      {
+        latitude: lat,
+        longitude: lon,
+        timestamp: 0,
+        accuracy: 5,
+        altitude: 0,
+        heading: 0,
+        speed: 0,
+        speedAccuracy: 0,
+        isMocked: false,
+      },
+      true,
+    );
+    await row(
+      'nearest stops (150 m)',
+      () => favorites.getNearbyPoi(fix),
+      () => rawRows(raw, nearbyStops, [lat, lon, box.minLat, box.maxLat, box.minLon, box.maxLon, 10]),
+      QUERY_GOAL,
     );
 
     archive = new Uint8Array(readFileSync(n.zip));
-    report(
+    const u = await interleaved(
+      5,
+      () => provider.checkUpdate(),
+      () => unzipSync(archive),
+      async () => {
+        await AppPreference.nextCheckUpdate.reset();
+        await provider.initialize({ reset: true });
+      },
+    );
+    table.add(
       n.name,
       `full update (download ${(archive.length / 1e6).toFixed(1)} MB, unpack, verify, swap)`,
-      await median(
-        Math.min(runs, 5),
-        () => provider.checkUpdate(),
-        async () => {
-          await AppPreference.nextCheckUpdate.reset();
-          await provider.initialize({ reset: true });
-        },
-      ),
-      await median(Math.min(runs, 5), () => unzipSync(archive)),
+      u.app,
+      u.raw,
     );
     raw.close();
   }
   await backend.close();
-
-  const head = ['network', 'operation', 'ms (app)', 'ms (raw)', 'ratio'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const line = (r: string[]) =>
-    r.map((c, i) => (i < 2 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ');
-  console.log(line(head));
-  for (const r of rows) console.log(line(r));
+  const load = loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+  console.log(
+    `ms; base = the same rows read the fastest known way (sql.js statement, names once); ratio of medians; load average ${load} on ${String(cpus().length)} cores`,
+  );
+  table.print();
 }
 
 main().catch((e: unknown) => {
