@@ -270,20 +270,8 @@ async function main(): Promise<void> {
     );
     const [lat, lon] = [45.0702, 7.6862];
     const box = BoundingBox.fromPosition(lat, lon, 150);
-    const fix = new QUORPosition(
-      {
-        latitude: lat,
-        longitude: lon,
-        timestamp: 0,
-        accuracy: 5,
-        altitude: 0,
-        heading: 0,
-        speed: 0,
-        speedAccuracy: 0,
-        isMocked: false,
-      },
-      true,
-    );
+    const fix = QUORPosition.defaultFix({ latitude: lat, longitude: lon }, 0);
+    fix.realPositionAvailable = true;
     await row(
       'nearest stops (150 m)',
       () => favorites.getNearbyPoi(fix),
