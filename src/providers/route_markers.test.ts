@@ -8,7 +8,8 @@ import { registerMap, unregisterMap } from '../ui/components/map/map_channel';
 import { NavContext } from '../ui/navigation/page_context';
 import { rootNavigator } from '../ui/navigation/root_navigator';
 import { RouteLocalProvider } from './route_local_provider';
-import { markerIcons, resetJourneyMarkerServices, setJourneyMarkerServices } from './route_markers';
+import { markerIcons } from '../helpers/cluster/marker_caches';
+import { resetJourneyMarkerServices, setJourneyMarkerServices } from './route_markers';
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 

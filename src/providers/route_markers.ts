@@ -4,6 +4,7 @@
  * created last to it.
  */
 import { AnalyticsEvents } from '../helpers/analytics_events';
+import { MarkerCaches } from '../helpers/cluster/marker_caches';
 import { LatLng } from '../helpers/lat_lng';
 import { HolderKey, NavigationService } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
@@ -15,9 +16,6 @@ import { drawMarker, type MapMarker, type MarkerIcon } from '../ui/components/ma
 import type { GlyphMarkerSpec } from '../ui/components/map/line_details_markers';
 import type { NavContext } from '../ui/navigation/page_context';
 import { recordUncaught } from '../helpers/analytics_helper';
-
-/** Process-wide marker bitmaps by point kind; filled by the map layers and here, never emptied. */
-export const markerIcons = new Map<PoiTypeKind, MarkerIcon>();
 
 /** What the journey markers need of the stop lookup (the points-of-interest holder of the tree). */
 export interface PoiLookup {
@@ -52,26 +50,18 @@ export function setJourneyMarkerServices(s: Partial<JourneyMarkerServices>): voi
   services = { ...services, ...s };
 }
 
-/** For tests: back to the defaults and an empty bitmap cache. */
+/** For tests: back to the defaults and empty bitmap caches. */
 export function resetJourneyMarkerServices(): void {
   services = defaults;
-  markerIcons.clear();
+  MarkerCaches.clear();
 }
 
 export const PLACE_ZOOM = 17;
 const RAILWAY_STATION = 12;
 
-async function iconOf(kind: PoiTypeKind): Promise<MarkerIcon | undefined> {
-  const cached = markerIcons.get(kind);
-  if (cached !== undefined) return cached;
-  const icon = await services.renderIcon({
-    color: kind.color,
-    icon: kind.markerIcon.font === 'icomoon' ? kind.markerIcon.codePoint : 0,
-    size: 32,
-    fullIcon: 59710,
-  });
-  if (icon !== undefined) markerIcons.set(kind, icon);
-  return icon;
+/** The kind's single-point bitmap, shared with the map's point layers. */
+function iconOf(kind: PoiTypeKind): Promise<MarkerIcon | undefined> {
+  return MarkerCaches.markerIcon(kind, (glyphs) => services.renderIcon(glyphs));
 }
 
 function freePoint(place: Features, id: number, kind: PoiTypeKind): PoiLinee | undefined {

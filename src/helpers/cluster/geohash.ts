@@ -15,12 +15,8 @@ const SCALE_LAT = 2 ** 52 / 180;
  * stored keys depend on this exact form.
  */
 export function encodeGeohash(latitude: number, longitude: number): string {
-  // Integers below 2^53 are exact in a double, so plain arithmetic stands in
-  // for 64-bit shifts here.
-  let x = Math.floor(Math.floor((longitude + 180) * SCALE_LON) / 4);
-  let y = Math.floor(Math.floor((latitude + 90) * SCALE_LAT) / 4);
-  if (!Number.isFinite(x) || x < 0) x = 0;
-  if (!Number.isFinite(y) || y < 0) y = 0;
+  let x = longitudeBits(longitude);
+  let y = latitudeBits(latitude);
   const out: string[] = new Array<string>(LENGTH);
   for (let n = LENGTH; n >= 1; n--) {
     let value: number;
@@ -38,6 +34,26 @@ export function encodeGeohash(latitude: number, longitude: number): string {
     out[n - 1] = ALPHABET.charAt(value);
   }
   return out.join('');
+}
+
+// Integers below 2^53 are exact in a double, so plain arithmetic stands in
+// for 64-bit shifts here.
+
+/** The 50 longitude bits the encoder interleaves (0 for a value that is not a number). */
+export function longitudeBits(longitude: number): number {
+  const x = Math.floor(Math.floor((longitude + 180) * SCALE_LON) / 4);
+  return Number.isFinite(x) && x > 0 ? x : 0;
+}
+
+/** The 50 latitude bits the encoder interleaves. */
+export function latitudeBits(latitude: number): number {
+  const y = Math.floor(Math.floor((latitude + 90) * SCALE_LAT) / 4);
+  return Number.isFinite(y) && y > 0 ? y : 0;
+}
+
+/** Longitude and latitude bit counts of a geohash prefix of `length` characters. */
+export function prefixBits(length: number): { readonly lon: number; readonly lat: number } {
+  return { lon: Math.ceil((5 * length) / 2), lat: Math.floor((5 * length) / 2) };
 }
 
 function bit(v: number, i: number): number {
