@@ -17,6 +17,8 @@ const appServices = [
   'src/helpers/app_preferences.ts',
   'src/helpers/app_secure_preferences.ts',
   'src/helpers/biometrics.ts',
+  'src/helpers/cluster/marker_caches.ts',
+  'src/helpers/cluster/poi_cluster.ts',
   'src/helpers/database/database_files.ts',
   'src/helpers/location_helper.ts',
   'src/helpers/navigation_service.ts',
@@ -202,6 +204,8 @@ export default tseslint.config(
   // Known arrows against the layers, each removed by the change that mends it.
   {
     files: [
+      'src/helpers/cluster/marker_caches.ts',
+      'src/helpers/cluster/poi_cluster.ts',
       'src/providers/line_details_local_provider.ts',
       'src/providers/line_details_remote_provider.ts',
       'src/providers/line_overlays.ts',

@@ -76,13 +76,14 @@ describe('ClusterManager', () => {
     m.mapId = 1;
     m._zoom = 18;
     m.setItems(stops);
-    void m.updateClusters();
+    const second = m.updateClusters();
     await settle();
     expect(pending).toHaveLength(2);
     const aroundThird = new LatLngBounds(new LatLng(45.089, 7.609), new LatLng(45.091, 7.611));
     pending[1]?.(aroundThird);
     await settle();
     pending[0]?.(region);
+    await second;
     await settle();
     expect(updates).toEqual([new Set(['11|45.09_7.61_1'])]);
   });

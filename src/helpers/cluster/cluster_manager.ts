@@ -75,14 +75,19 @@ export class ClusterManager<T extends Clusterable, M> {
   async setMapId(mapId: number): Promise<void> {
     this.mapId = mapId;
     this._zoom = await this.#platform.getZoomLevel(mapId);
-    void this.updateClusters();
+    this.#recluster();
   }
 
   /** Replaces the items (indexing them), then re-clusters (not awaited). */
   setItems(items: Iterable<T>): void {
     this.#items = [...items];
     this.#index = new ClusterIndex(this.#items, this.levels.length);
-    void this.updateClusters();
+    this.#recluster();
+  }
+
+  /** Starts a re-clustering that nobody waits for; a marker builder that throws is logged. */
+  #recluster(): void {
+    this.updateClusters().catch((e: unknown) => console.warn('map layer not re-clustered', e));
   }
 
   /**
