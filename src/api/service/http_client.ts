@@ -25,7 +25,7 @@ export interface HttpCall {
 }
 
 export abstract class HttpFailure extends Error {
-  abstract readonly kind: 'response' | 'socket' | 'cancelled' | 'other';
+  abstract readonly kind: 'response' | 'socket' | 'timeout' | 'cancelled' | 'other';
   readonly response: HttpResponse | undefined;
   constructor(message: string, response?: HttpResponse, options?: { cause?: unknown }) {
     super(message, options);
@@ -70,7 +70,47 @@ export class HttpOtherFailure extends HttpFailure {
   }
 }
 
-export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+/** Time limits of one call. */
+export interface HttpTimeouts {
+  /** Until the answer's status line and headers arrive: connecting, sending and the server's work. */
+  readonly connectMs: number;
+  /** The whole call, the answer's body included. */
+  readonly answerMs: number;
+}
+
+/** Backend calls: an answer starts within 30 s and is complete within 60 s. */
+export const callTimeouts: HttpTimeouts = { connectMs: 30_000, answerMs: 60_000 };
+/** File downloads (the network-database archive): the same start, ten minutes for the file. */
+export const downloadTimeouts: HttpTimeouts = { connectMs: 30_000, answerMs: 600_000 };
+
+/** fetch, or a stand-in for it; `limits` lets a native transport set its own time-outs too. */
+export type Fetch = (input: string, init: RequestInit, limits?: HttpTimeouts) => Promise<Response>;
+
+/** No answer arrived in time: a socket time-out, as a socket layer reports one ("timed out"). */
+export class HttpConnectTimeoutFailure extends HttpSocketFailure {
+  constructor(ms: number) {
+    super(`connection timed out after ${String(ms)} ms`);
+    this.name = 'HttpConnectTimeoutFailure';
+  }
+}
+
+/** The answer started but did not end in time (a receive time-out). */
+export class HttpReceiveTimeoutFailure extends HttpFailure {
+  readonly kind = 'timeout';
+  constructor(ms: number, response: HttpResponse) {
+    super(`answer not complete after ${String(ms)} ms`, response);
+    this.name = 'HttpReceiveTimeoutFailure';
+  }
+}
+
+/** The backend answered with a redirect: never followed by a backend call. */
+export class HttpRedirectFailure extends HttpOtherFailure {
+  constructor(response: HttpResponse | undefined) {
+    const to = response?.headers.get('location');
+    super(`redirect not followed${to ? ` (to ${to.slice(0, 120)})` : ''}`, response);
+    this.name = 'HttpRedirectFailure';
+  }
+}
 
 const TLS_CODE = /^(ERR_TLS|ERR_SSL|CERT_|UNABLE_TO_|DEPTH_ZERO|SELF_SIGNED)/;
 const TIMEOUT_CODE = new Set(['ETIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT']);
@@ -82,6 +122,7 @@ function errorCode(e: unknown): string | undefined {
 
 /** Classifies what fetch() itself threw (before any answer). */
 export function classifyFetchError(e: unknown): HttpFailure {
+  if (e instanceof HttpFailure) return e;
   if (e instanceof DOMException && (e.name === 'AbortError' || e.name === 'TimeoutError'))
     return new HttpCancelledFailure(e);
   if (e instanceof TypeError) {
@@ -94,6 +135,27 @@ export function classifyFetchError(e: unknown): HttpFailure {
     return new HttpSocketFailure(code === undefined ? detail : `${code}: ${detail}`, e);
   }
   return new HttpOtherFailure(e instanceof Error ? e.message : String(e), undefined, e);
+}
+
+/**
+ * Settles like `work`, or rejects with `failure()` once `ms` have passed; the
+ * controller is aborted then, so fetch lets go of the connection.
+ */
+function within<T>(
+  work: Promise<T>,
+  ms: number,
+  controller: AbortController,
+  failure: () => Error,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const f = failure();
+      controller.abort(f);
+      reject(f);
+    }, ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 async function decode(res: Response, binary: boolean, ok: boolean): Promise<unknown> {
@@ -112,28 +174,68 @@ async function decode(res: Response, binary: boolean, ok: boolean): Promise<unkn
 }
 
 export class HttpClient {
-  constructor(private readonly fetchFn: Fetch = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly fetchFn: Fetch = (input, init) => fetch(input, init),
+    private readonly timeouts: { readonly call: HttpTimeouts; readonly download: HttpTimeouts } = {
+      call: callTimeouts,
+      download: downloadTimeouts,
+    },
+  ) {}
 
   async send(call: HttpCall): Promise<HttpResponse> {
     let url = call.url;
     if (call.query && Object.keys(call.query).length > 0) {
       url += (url.includes('?') ? '&' : '?') + new URLSearchParams(call.query).toString();
     }
+    const binary = call.binary === true;
+    const limits = binary ? this.timeouts.download : this.timeouts.call;
+    const controller = new AbortController();
+    const started = Date.now();
+    const init: RequestInit = {
+      method: call.method,
+      headers: call.headers,
+      body: call.body,
+      // A signed call goes to the backend only: a redirect would carry its
+      // headers and body elsewhere. A file download carries neither.
+      redirect: binary ? 'follow' : 'manual',
+      signal: controller.signal,
+    };
     let res: Response;
     try {
-      res = await this.fetchFn(url, { method: call.method, headers: call.headers, body: call.body });
+      res = await within(
+        this.fetchFn(url, init, limits),
+        limits.connectMs,
+        controller,
+        () => new HttpConnectTimeoutFailure(limits.connectMs),
+      );
     } catch (e) {
       throw classifyFetchError(e);
     }
+    if (res.type === 'opaqueredirect' || (!binary && res.status >= 300 && res.status <= 399)) {
+      controller.abort();
+      throw new HttpRedirectFailure(
+        res.type === 'opaqueredirect'
+          ? undefined
+          : { status: res.status, data: undefined, headers: res.headers },
+      );
+    }
     const ok = res.status >= 200 && res.status <= 299;
+    const head: HttpResponse = { status: res.status, data: undefined, headers: res.headers };
+    const rest = Math.max(0, limits.answerMs - (Date.now() - started));
     let data: unknown;
     try {
-      data = await decode(res, call.binary === true && ok, ok);
+      data = await within(
+        decode(res, binary && ok, ok),
+        rest,
+        controller,
+        () => new HttpReceiveTimeoutFailure(limits.answerMs, head),
+      );
     } catch (e) {
-      if (!ok) throw new HttpResponseFailure({ status: res.status, data: undefined, headers: res.headers });
+      if (e instanceof HttpReceiveTimeoutFailure) throw e;
+      if (!ok) throw new HttpResponseFailure(head);
       throw new HttpOtherFailure(
         `answer could not be read: ${e instanceof Error ? e.message : String(e)}`,
-        { status: res.status, data: undefined, headers: res.headers },
+        head,
         e,
       );
     }

@@ -3,7 +3,10 @@ import { ParseError } from '../../helpers/json_reader';
 import { appLocalizations, itIT } from '../../resources/app_localizations';
 import {
   HttpCancelledFailure,
+  HttpConnectTimeoutFailure,
   HttpOtherFailure,
+  HttpReceiveTimeoutFailure,
+  HttpRedirectFailure,
   HttpResponseFailure,
   HttpSocketFailure,
   classifyFetchError,
@@ -59,6 +62,8 @@ describe('NetworkExceptions.getDioException', () => {
     ['a type error', new TypeError('x is undefined')],
     ['a socket time-out', new HttpSocketFailure('connection timed out (ETIMEDOUT)')],
     ['a cancellation', new HttpCancelledFailure()],
+    ['no answer in time', new HttpConnectTimeoutFailure(30_000)],
+    ['an answer not complete in time', new HttpReceiveTimeoutFailure(60_000, response(200, undefined))],
     ['a string', 'boom'],
   ])('%s gives a plain failure without message', (_, raised) => {
     const e = NetworkExceptions.getDioException(raised);
@@ -71,6 +76,12 @@ describe('NetworkExceptions.getDioException', () => {
       NetworkExceptions.getDioException(new HttpOtherFailure('tls', response(200, 'partial'))).message,
     ).toBe('partial');
     expect(NetworkExceptions.getDioException(new HttpOtherFailure('tls')).message).toBe(GENERIC);
+  });
+
+  it('a refused redirect is a BadRequestException with the generic text', () => {
+    const e = NetworkExceptions.getDioException(new HttpRedirectFailure(undefined));
+    expect(e).toBeInstanceOf(BadRequestException);
+    expect(e.message).toBe(GENERIC);
   });
 });
 

@@ -34,6 +34,7 @@ export class NetworkExceptions {
           return new BadRequestException(NetworkExceptions.decodeErrorMessage(undefined));
         case 'other':
           return new BadRequestException(NetworkExceptions.decodeErrorMessage(e.response?.data));
+        case 'timeout':
         case 'cancelled':
           return new NetworkExceptions();
       }
