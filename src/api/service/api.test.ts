@@ -8,7 +8,7 @@ import { FakePreferenceStore } from '../../platform/preference_store/fake_prefer
 import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
 import { UserRepository } from '../repositories/user_repository';
 import { API } from './api';
-import { HttpClient } from './http_client';
+import { HttpClient, callTimeouts } from './http_client';
 import { ServiceRequest } from './service_request';
 
 const NOW = Date.UTC(2026, 11, 21, 8, 0, 0);
@@ -22,6 +22,7 @@ interface Sent {
 
 let sent: Sent[];
 let refreshDelayMs: number;
+let refreshAnswer: 'grant' | 'unavailable' | 'unreachable' | 'stalled';
 
 function stubFetch(input: string, init: RequestInit): Promise<Response> {
   const path = new URL(input).pathname;
@@ -29,6 +30,18 @@ function stubFetch(input: string, init: RequestInit): Promise<Response> {
   sent.push({ path, auth });
   const json = (body: unknown) =>
     new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
+  if (path.endsWith('/refreshtoken') && refreshAnswer === 'stalled') return new Promise(() => undefined);
+  if (path.endsWith('/refreshtoken') && refreshAnswer === 'unreachable')
+    return new Promise((_, reject) =>
+      setTimeout(
+        () => reject(new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } })),
+        refreshDelayMs,
+      ),
+    );
+  if (path.endsWith('/refreshtoken') && refreshAnswer === 'unavailable')
+    return new Promise((r) =>
+      setTimeout(() => r(new Response('Service Unavailable', { status: 503 })), refreshDelayMs),
+    );
   if (path.endsWith('/refreshtoken')) {
     return new Promise((r) =>
       setTimeout(
@@ -43,6 +56,7 @@ function stubFetch(input: string, init: RequestInit): Promise<Response> {
 beforeEach(async () => {
   sent = [];
   refreshDelayMs = 20;
+  refreshAnswer = 'grant';
   setClock(() => new Date(NOW));
   AppPreferences.closeForTests();
   await AppPreferences.init({
@@ -75,6 +89,44 @@ describe('API.checkTokenValidity', () => {
     const others = sent.filter((s) => !s.path.endsWith('/refreshtoken'));
     expect(others).toHaveLength(8);
     expect(others.every((s) => s.auth.startsWith(`${fresh}:`))).toBe(true);
+  });
+
+  it.each(['unavailable', 'unreachable'] as const)(
+    'a refresh that is %s runs once for a wave of 100 requests, which all go out with the old token',
+    async (answer) => {
+      refreshAnswer = answer;
+      const expired = jwt(NOW / 1000 - 60);
+      void AppPreference.accessToken.set(expired);
+      void AppPreference.refreshToken.set('r-1');
+      await Promise.all(Array.from({ length: 100 }, get));
+      expect(sent.filter((s) => s.path.endsWith('/refreshtoken'))).toHaveLength(1);
+      const others = sent.filter((s) => !s.path.endsWith('/refreshtoken'));
+      expect(others).toHaveLength(100);
+      expect(others.every((s) => s.auth.startsWith(`${expired}:`))).toBe(true);
+      // The session stays; the next request, a new wave, tries again.
+      expect(AppPreference.refreshToken.get()).toBe('r-1');
+      refreshAnswer = 'grant';
+      await get();
+      expect(sent.filter((s) => s.path.endsWith('/refreshtoken'))).toHaveLength(2);
+      expect(sent.at(-1)!.auth.startsWith(`${jwt(NOW / 1000 + 900)}:`)).toBe(true);
+    },
+  );
+
+  it('a stalled refresh holds the waiting requests only until its time-out, then they all go out', async () => {
+    refreshAnswer = 'stalled';
+    const users = new UserRepository();
+    API.resetForTests(
+      new HttpClient(stubFetch, { call: { connectMs: 50, answerMs: 100 }, download: callTimeouts }),
+      (request) => users.refreshToken(request),
+    );
+    void AppPreference.accessToken.set(jwt(NOW / 1000 - 60));
+    void AppPreference.refreshToken.set('r-1');
+    const t0 = Date.now();
+    await Promise.all(Array.from({ length: 20 }, get));
+    expect(Date.now() - t0).toBeLessThan(1000);
+    expect(sent.filter((s) => s.path.endsWith('/refreshtoken'))).toHaveLength(1);
+    expect(sent.filter((s) => !s.path.endsWith('/refreshtoken'))).toHaveLength(20);
+    expect(AppPreference.refreshToken.get()).toBe('r-1');
   });
 
   it.each<[string, string, boolean]>([

@@ -60,6 +60,8 @@ export class API {
 
   /** Serialises the token check so concurrent requests cause at most one refresh. */
   readonly tokenMutex = new Mutex();
+  /** Refreshes tried so far; a request that waited through one shares its outcome. */
+  private refreshes = 0;
   http: HttpClient;
   downloadWriter: DownloadWriter | undefined;
   /** Given by start-up once the account repository exists; until then no token is refreshed. */
@@ -136,14 +138,25 @@ export class API {
     return this.http.send(call);
   }
 
-  /** Refreshes an expired access token once, however many requests ask at the same time. */
+  /**
+   * Refreshes an expired access token once, however many requests ask at the
+   * same time: the requests that waited while a refresh ran take its outcome,
+   * granted or failed, and do not try again themselves.
+   */
   async checkTokenValidity(): Promise<void> {
+    const wave = this.refreshes;
     await this.tokenMutex.run(async () => {
+      if (this.refreshes !== wave) return;
       if (!AppPreferences.accessTokenIsExpired) return;
       const refreshToken = AppPreference.refreshToken.get();
       const refresher = this.tokenRefresher;
       if (refreshToken === '' || refresher === undefined) return;
-      const result = await refresher(new RefreshTokenRequest(refreshToken, AppPreference.deviceId.get()));
+      let result: Awaited<ReturnType<TokenRefresher>>;
+      try {
+        result = await refresher(new RefreshTokenRequest(refreshToken, AppPreference.deviceId.get()));
+      } finally {
+        this.refreshes++;
+      }
       const answer = result.data;
       // A grant without an access token would leave a signed-in look with no session: treat it as refused.
       if (result.success && answer !== undefined && answer.status === 0 && answer.token) {
