@@ -1,6 +1,6 @@
 // Local stand-in of the operator's backend: node --import tsx dev-backend/server.ts
 import { readFileSync } from 'node:fs';
-import { createBackend } from './app';
+import { createBackend, type RunningBackend } from './app';
 
 function envFileValue(name: string): string | undefined {
   try {
@@ -27,8 +27,26 @@ const origins = (process.env.APP_ORIGIN ?? 'http://127.0.0.1:5173')
   .filter((o) => o !== '');
 
 const backend = createBackend({ signingKey, allowedOrigins: origins, jwtSecret: process.env.DEV_JWT_SECRET });
-const running = await backend.listen(port);
+// Under tools/launcher.mjs an IPC channel tells the launcher how the start went.
+const tell = (message: object) => process.send?.(message);
+let running: RunningBackend;
+try {
+  running = await backend.listen(port);
+} catch (e) {
+  const busy = e instanceof Error && 'code' in e && e.code === 'EADDRINUSE';
+  const message = e instanceof Error ? e.message : String(e);
+  tell({ failed: busy ? 'busy' : 'error', port, message });
+  if (!process.send) {
+    console.error(
+      busy
+        ? `dev-backend: port ${port} is already in use; choose another with BACKEND_PORT=<port>`
+        : `dev-backend: ${message}`,
+    );
+  }
+  process.exit(1);
+}
 console.log(`dev-backend on ${running.url} (CORS for ${origins.join(', ')})`);
+tell({ listening: running.port });
 
 const stop = () => {
   running.close().then(
@@ -41,3 +59,4 @@ const stop = () => {
 };
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
+process.on('disconnect', stop);
