@@ -10,5 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['tools/vitest_global_setup.ts'],
+    // Many tests drive failure paths that log on purpose: a test's console output is shown only
+    // when that test fails.
+    silent: 'passed-only',
   },
 });
