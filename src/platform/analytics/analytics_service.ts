@@ -37,7 +37,7 @@ export interface AnalyticsPlatform {
 }
 
 const choice = new PlatformChoice<AnalyticsPlatform>(
-  () => import('./native_analytics').then((m) => () => m.nativeAnalyticsPlatform()),
+  () => import('./firebase_analytics').then((m) => () => m.firebaseAnalyticsPlatform()),
   () => import('./web_analytics').then((m) => () => m.webAnalyticsPlatform()),
 );
 

@@ -32,7 +32,7 @@ export interface PushService {
 }
 
 const choice = new PlatformChoice<PushService>(
-  () => import('./native_push').then((m) => () => new m.NativePush()),
+  () => import('./onesignal_push').then((m) => () => new m.OneSignalPush()),
   () => import('./web_push').then((m) => () => new m.WebPush()),
 );
 
