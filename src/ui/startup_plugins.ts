@@ -9,6 +9,7 @@ import { NotificationHelper } from '../helpers/notification_helper';
 import { getIt } from '../helpers/service_registry';
 import { UniversalLinksHelper } from '../helpers/universal_links_helper';
 import { connectivityPlatform } from '../platform/connectivity/reachability';
+import { nativeAddressLauncher } from '../platform/in_app_browser';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
 import { DatabaseProvider } from '../providers/database_provider';
 import { buildHolderTree } from '../providers/holder_tree';
@@ -21,6 +22,7 @@ import { appController } from './pages/master_page/app_controller';
 import { openNotificationPage } from './pages/more/notification_page';
 import { setStoredLocaleReader } from './quor_app';
 import { configureShell, type ObservableFlag } from './shell_services';
+import { setUrlLauncher } from './url_openers';
 import { registerStartupHooks, type Platform } from './startup';
 import { devicePlatform, isNativePlatform } from '../platform/device_platform';
 
@@ -86,6 +88,8 @@ export async function openDatabases(): Promise<void> {
  * `render` gets the state-holder tree to place above the root view.
  */
 export function plugInStartup(render: (tree: AppContext) => void): void {
+  const launcher = nativeAddressLauncher();
+  if (launcher) setUrlLauncher(launcher);
   registerStartupHooks({
     setSystemUiModeNoOverlays: () => systemChrome().setMode('manualNoOverlays'),
     initUniversalLinks: async () => {

@@ -34,7 +34,7 @@ export interface BiometricAuthenticator {
 }
 
 const choice = new PlatformChoice<BiometricAuthenticator>(
-  () => import('./native_biometrics').then((m) => () => new m.NativeBiometrics()),
+  () => import('./capgo_biometrics').then((m) => () => m.capgoBiometrics()),
   () => import('./web_biometrics').then((m) => () => new m.WebAuthnBiometrics()),
 );
 
