@@ -10,6 +10,7 @@ import { getIt } from '../helpers/service_registry';
 import { UniversalLinksHelper } from '../helpers/universal_links_helper';
 import { connectivityPlatform } from '../platform/connectivity/reachability';
 import { nativeAddressLauncher } from '../platform/in_app_browser';
+import { hideNativeLaunchScreen } from '../platform/launch_screen/launch_screen';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
 import { DatabaseProvider } from '../providers/database_provider';
 import { buildHolderTree } from '../providers/holder_tree';
@@ -61,6 +62,9 @@ function buildTree(): AppContext {
     talkBackActive: () => getIt.get(AccessibilityHelper).isTalkbackActive,
     deviceVersion: () => String(AppPreferences.deviceVersion),
     reloadConfigParameters: () => getIt.get(DatabaseProvider).getConfigParameters(),
+    hideLaunchScreen: () => {
+      hideNativeLaunchScreen().catch((e: unknown) => console.warn('launch screen not removed', e));
+    },
   });
   setStoredLocaleReader(() => AppPreference.locale.get());
   LocationProvider.currentTabReader = () => appController.index;
@@ -83,8 +87,7 @@ export async function openDatabases(): Promise<void> {
 }
 
 /**
- * Plugs the steps owned by the other layers into start-up. Still a stub:
- * the launch-screen keeper (no native plugin installed).
+ * Plugs the steps owned by the other layers into start-up.
  * `render` gets the state-holder tree to place above the root view.
  */
 export function plugInStartup(render: (tree: AppContext) => void): void {

@@ -6,7 +6,7 @@ export interface ScreenReaderProbe {
 }
 
 const choice = new PlatformChoice<ScreenReaderProbe>(
-  () => import('./native_screen_reader_probe').then((m) => () => new m.NativeScreenReaderProbe()),
+  () => import('./capacitor_screen_reader_probe').then((m) => () => new m.CapacitorScreenReaderProbe()),
   () => import('./web_screen_reader_probe').then((m) => () => new m.WebScreenReaderProbe()),
 );
 

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import type { Placemark } from '../../models/remote/reverse_geocode';
+import { NativePlatformGeocoder } from './native_geocoder';
 
 /** The platform's reverse geocoder: place descriptions of a position, best first. */
 export interface Geocoder {
@@ -6,10 +8,7 @@ export interface Geocoder {
   placemarks(lat: number, lon: number, localeIdentifier: string): Promise<Placemark[]>;
 }
 
-/**
- * The browser has no geocoder of its own: it finds no place. A native build
- * registers the device's geocoder with `registerGeocoder`.
- */
+/** The browser has no geocoder of its own: it finds no place. */
 export class NoGeocoder implements Geocoder {
   placemarks(): Promise<Placemark[]> {
     return Promise.resolve([]);
@@ -30,12 +29,15 @@ export class FakeGeocoder implements Geocoder {
   }
 }
 
-let current: Geocoder = new NoGeocoder();
+let current: Geocoder | undefined;
 
-export function registerGeocoder(geocoder: Geocoder): void {
+/** Puts another geocoder in place (tests). */
+export function registerGeocoder(geocoder: Geocoder | undefined): void {
   current = geocoder;
 }
 
+/** The device's geocoder on phones, none in a browser. */
 export function platformGeocoder(): Geocoder {
+  current ??= Capacitor.isNativePlatform() ? new NativePlatformGeocoder() : new NoGeocoder();
   return current;
 }

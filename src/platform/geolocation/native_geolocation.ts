@@ -1,4 +1,4 @@
-import { registerPlugin, type PermissionState } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import {
   toPlatformPosition,
@@ -7,13 +7,7 @@ import {
   type PlatformPosition,
 } from './geolocation_service';
 import { listenerFailed } from '../listener_failure';
-
-/** Our own small plugin for the two settings pages (the geolocation plugin has none). */
-interface SystemSettingsPlugin {
-  openAppSettings(): Promise<void>;
-  openLocationSettings(): Promise<void>;
-}
-const SystemSettings = registerPlugin<SystemSettingsPlugin>('QuorSystemSettings');
+import { SystemSettings } from './system_settings';
 
 function fromState(state: PermissionState, justAsked: boolean): LocationPermission {
   if (state === 'granted') return 'whileInUse';
@@ -55,17 +49,14 @@ export class NativeGeolocation implements GeolocationService {
     };
   }
 
-  async openAppSettings(): Promise<boolean> {
-    return SystemSettings.openAppSettings().then(
-      () => true,
-      () => false,
-    );
+  // The geolocation plugin has no settings pages; the native-settings plugin opens them.
+  private readonly settings = new SystemSettings();
+
+  openAppSettings(): Promise<boolean> {
+    return this.settings.openAppSettings();
   }
 
-  async openLocationSettings(): Promise<boolean> {
-    return SystemSettings.openLocationSettings().then(
-      () => true,
-      () => false,
-    );
+  openLocationSettings(): Promise<boolean> {
+    return this.settings.openLocationSettings();
   }
 }
