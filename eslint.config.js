@@ -148,7 +148,15 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@aparajita/capacitor-*'],
+              group: [
+                '@capacitor/*',
+                '@aparajita/capacitor-*',
+                '@capacitor-community/*',
+                '@capacitor-firebase/*',
+                '@capgo/*',
+                '@onesignal/*',
+                'capacitor-native-settings',
+              ],
               message: 'The device is reached through src/platform only.',
             },
           ],
