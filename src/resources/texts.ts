@@ -88,6 +88,11 @@ export interface AppTexts {
   readonly dialogTitle: string;
   readonly ok: string;
   readonly home: string;
+  /** Actions of a swipe row for keyboards and screen readers. */
+  readonly addToFavorites: string;
+  readonly removeFromFavorites: string;
+  readonly showInHome: string;
+  readonly hideFromHome: string;
 }
 
 export const textsEn: AppTexts = {
@@ -172,6 +177,10 @@ export const textsEn: AppTexts = {
   dialogTitle: 'QUOR Dorvia',
   ok: 'Ok',
   home: 'Home',
+  addToFavorites: 'Add to favourites',
+  removeFromFavorites: 'Remove from your favorites',
+  showInHome: 'Show in Home',
+  hideFromHome: 'Hide from the home',
 };
 
 export const textsIt: AppTexts = {
@@ -259,4 +268,8 @@ export const textsIt: AppTexts = {
   dialogTitle: 'QUOR Dorvia',
   ok: 'Ok',
   home: 'Home',
+  addToFavorites: 'Aggiungi ai preferiti',
+  removeFromFavorites: 'Rimuovi dai preferiti',
+  showInHome: 'Mostra in home',
+  hideFromHome: 'Nascondi dalla home',
 };

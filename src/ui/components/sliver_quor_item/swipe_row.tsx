@@ -1,13 +1,20 @@
 /**
  * A row that can be swiped: towards the start (always) and towards the end
- * (only when `startToEnd` is offered). The row is never removed; the swipe
+ * (only when the item is a favourite). The row is never removed; the swipe
  * only runs its action, and the list rebuilds from its holder.
+ *
+ * The same actions are buttons after the row, out of sight until one takes
+ * the keyboard focus, so keyboards and screen readers reach them too.
  */
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AppIcon } from '../../../resources/app_icons';
+import { t } from '../../../resources/app_localizations';
+import './swipe_row.css';
 
 /** Share of the row's width a swipe must travel to act. */
 const THRESHOLD = 0.35;
+/** Sideways travel before a press becomes a swipe, in px. */
+const SLOP = 8;
 const HOME_ON = 59685;
 const HOME_OFF = 59688;
 
@@ -36,54 +43,79 @@ function StarOrDelete({ favorite }: { readonly favorite: boolean }) {
   );
 }
 
+interface Drag {
+  readonly pointerId: number;
+  readonly x0: number;
+  readonly y0: number;
+  active: boolean;
+  dx: number;
+}
+
 export function SwipeRow({ children, favorite, inHome, onEndToStart, onStartToEnd }: SwipeRowProps) {
   const [dx, setDx] = useState(0);
-  const drag = useRef<{ x0: number; y0: number; active: boolean } | null>(null);
+  const drag = useRef<Drag | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const swiped = useRef(false);
-  const onDown = (e: PointerEvent) => {
-    drag.current = { x0: e.clientX, y0: e.clientY, active: false };
-  };
-  const onMove = (e: PointerEvent) => {
-    const d = drag.current;
-    if (!d) return;
-    let x = e.clientX - d.x0;
-    if (!d.active) {
-      if (Math.abs(x) < 8 || Math.abs(x) < Math.abs(e.clientY - d.y0)) return;
-      d.active = true;
-      box.current?.setPointerCapture?.(e.pointerId);
-    }
-    if (!favorite && x > 0) x = 0;
-    setDx(x);
-  };
-  const onUp = () => {
-    const d = drag.current;
+
+  const reset = () => {
     drag.current = null;
-    const width = box.current?.clientWidth ?? 1;
-    if (d?.active) swiped.current = true;
-    if (d?.active && Math.abs(dx) > width * THRESHOLD) {
-      if (dx < 0) onEndToStart();
-      else onStartToEnd();
-    }
     setDx(0);
   };
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    // A touch swipe is followed by no click: forget the last one here.
+    swiped.current = false;
+    drag.current = { pointerId: e.pointerId, x0: e.clientX, y0: e.clientY, active: false, dx: 0 };
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    let x = e.clientX - d.x0;
+    if (!d.active) {
+      if (Math.abs(x) < SLOP || Math.abs(x) < Math.abs(e.clientY - d.y0)) return;
+      d.active = true;
+      // Handlers and capture on the same element: the rest of the swipe comes here.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (!favorite && x > 0) x = 0;
+    d.dx = x;
+    setDx(x);
+  };
+  const onUp = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    reset();
+    if (!d.active) return;
+    swiped.current = true;
+    const width = box.current?.clientWidth ?? 1;
+    if (Math.abs(d.dx) <= width * THRESHOLD) return;
+    if (d.dx < 0) onEndToStart();
+    else onStartToEnd();
+  };
+
   return (
     <div
       ref={box}
       className="swipe-row"
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      data-swiping={dx !== 0 ? 'true' : undefined}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={reset}
+      onLostPointerCapture={(e) => {
+        // Only the row's own capture ending ends the swipe (a touch's first target loses it to the row).
+        if (e.target === e.currentTarget && drag.current?.pointerId === e.pointerId) reset();
+      }}
+      onClickCapture={(e) => {
+        // The click that ends a swipe is not a tap on the row.
+        if (!swiped.current) return;
+        swiped.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
     >
       {dx !== 0 && (
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-          }}
-        >
+        <div className="swipe-row__marks" aria-hidden="true">
           <AppIcon
             icon={inHome ? HOME_ON : HOME_OFF}
             size={28}
@@ -95,22 +127,38 @@ export function SwipeRow({ children, favorite, inHome, onEndToStart, onStartToEn
         </div>
       )}
       <div
-        onPointerDown={onDown}
-        onPointerMove={onMove}
-        onPointerUp={onUp}
-        onClickCapture={(e) => {
-          // The click that ends a swipe is not a tap on the row.
-          if (!swiped.current) return;
-          swiped.current = false;
-          e.stopPropagation();
+        className="swipe-row__content"
+        style={{
+          transform: dx === 0 ? undefined : `translateX(${dx}px)`,
+          // Follows the finger while dragged; springs back when let go.
+          transition: dx === 0 ? undefined : 'none',
         }}
-        onPointerCancel={() => {
-          drag.current = null;
-          setDx(0);
-        }}
-        style={{ transform: dx === 0 ? undefined : `translateX(${dx}px)`, position: 'relative' }}
       >
         {children}
+      </div>
+      <div className="swipe-row__actions">
+        <button
+          type="button"
+          className="swipe-row__action"
+          onClick={(e) => {
+            e.stopPropagation();
+            onEndToStart();
+          }}
+        >
+          {favorite ? t().removeFromFavorites : t().addToFavorites}
+        </button>
+        {favorite && (
+          <button
+            type="button"
+            className="swipe-row__action"
+            onClick={(e) => {
+              e.stopPropagation();
+              onStartToEnd();
+            }}
+          >
+            {inHome ? t().hideFromHome : t().showInHome}
+          </button>
+        )}
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 /** The ready-made rows on sample records of the Dorvia network. */
+import { useEffect, useSyncExternalStore } from 'react';
 import { Address } from '../../../models/local/address';
 import { Line } from '../../../models/local/line';
 import { PoiLinee } from '../../../models/local/poi_linee';
@@ -30,11 +31,36 @@ const notice = new News({
   linesText: '3',
 });
 
-// Sample holders: fixed waits and one traffic notice naming tram 3.
+/** Favourite marks of the sample stop and address, flipped by the rows' swipes and actions. */
+const marks = {
+  stop: { favorite: false, inHome: false },
+  address: { favorite: true, inHome: false },
+};
+const markListeners = new Set<() => void>();
+let markLog: (line: string) => void = () => undefined;
+function flip(item: 'stop' | 'address', field: 'favorite' | 'inHome'): void {
+  const next = { ...marks[item], [field]: !marks[item][field] };
+  if (field === 'favorite' && !next.favorite) next.inHome = false;
+  marks[item] = next;
+  markLog(`${item} ${field} ${String(next[field])}`);
+  for (const l of markListeners) l();
+}
+const subscribeMarks = (l: () => void) => {
+  markListeners.add(l);
+  return () => void markListeners.delete(l);
+};
+
+// Sample holders: fixed waits, one traffic notice naming tram 3, favourites kept in memory.
 setRowServices({
   useStopStatus: () => waits,
   useTrafficNews: () => [notice],
   getInfoTrafficoDetail: () => Promise.resolve('<p>Dal 12 dicembre la linea 3 è deviata.</p>'),
+  useStopFavorite: () => useSyncExternalStore(subscribeMarks, () => marks.stop),
+  toggleFavorite: () => flip('stop', 'favorite'),
+  toggleHomeFavorite: () => flip('stop', 'inHome'),
+  useAddressFavorite: () => useSyncExternalStore(subscribeMarks, () => marks.address),
+  toggleFavoriteAddress: () => flip('address', 'favorite'),
+  toggleHomeFavoriteAddress: () => flip('address', 'inHome'),
 });
 
 const steps = [
@@ -59,6 +85,9 @@ const steps = [
 
 export function GalleryRows({ log }: { readonly log: (line: string) => void }) {
   const stop = sampleStops[4];
+  useEffect(() => {
+    markLog = log;
+  }, [log]);
   if (!stop) return null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

@@ -1,0 +1,72 @@
+// Real touch input for browser tests: touch events sent through the browser's input
+// pipeline (Chrome DevTools protocol), so the browser's own panning and gesture
+// rules apply as on a phone.
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface DragPace {
+  /** Number of moves between the start and the end point. */
+  readonly steps?: number;
+  /** Time between two moves, in ms (16 is one frame). */
+  readonly stepMs?: number;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at ? [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+    });
+  }
+
+  /** Puts the finger down at `from`, moves it to `to` at the given pace and lifts it. */
+  async drag(from: Point, to: Point, { steps = 20, stepMs = 16 }: DragPace = {}): Promise<void> {
+    await this.send('touchStart', from);
+    for (let i = 1; i <= steps; i++) {
+      await pause(stepMs);
+      await this.send('touchMove', {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      });
+    }
+    await pause(stepMs);
+    await this.send('touchEnd');
+  }
+
+  async tap(at: Point): Promise<void> {
+    await this.send('touchStart', at);
+    await pause(50);
+    await this.send('touchEnd');
+  }
+}
+
+/** The centre of an element, scrolled into view first. */
+export async function centreOf(locator: Locator): Promise<Point> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A point inside an element, `dx`/`dy` from its top left corner (negative: from the far edge). */
+export async function pointIn(locator: Locator, dx: number, dy: number): Promise<Point> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element not laid out');
+  return {
+    x: dx < 0 ? box.x + box.width + dx : box.x + dx,
+    y: dy < 0 ? box.y + box.height + dy : box.y + dy,
+  };
+}
