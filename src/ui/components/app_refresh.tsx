@@ -1,4 +1,5 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { followDrag } from '../navigation/drag_gesture';
 import './shared_ui.css';
 
 /** How far a pull must go to refresh, in px. */
@@ -10,43 +11,51 @@ export const PULL_TRIGGER = 64;
  */
 export function AppRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
-  const distance = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const busy = useRef(false);
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
 
-  const onDown = (e: PointerEvent) => {
-    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
-    start.current = Number.isFinite(e.clientY) ? e.clientY : null;
-    distance.current = 0;
-  };
-  const onMove = (e: PointerEvent) => {
-    if (start.current === null || !Number.isFinite(e.clientY)) return;
-    distance.current = Math.max(0, Math.min(PULL_TRIGGER * 1.5, e.clientY - start.current));
-    setPull(distance.current);
-  };
-  const onUp = () => {
-    const pulled = start.current === null ? 0 : distance.current;
-    start.current = null;
-    distance.current = 0;
-    setPull(0);
-    if (pulled < PULL_TRIGGER) return;
-    setRefreshing(true);
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  };
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    return followDrag(el, {
+      axis: 'y',
+      // Only the list's own scrolling counts: at its top, and not while a refresh runs.
+      canStart: () => !busy.current && el.scrollTop <= 0,
+      onDrag: (dy) => setPull(Math.min(PULL_TRIGGER * 1.5, dy)),
+      onCancel: () => setPull(0),
+      onRelease: (dy) => {
+        setPull(0);
+        if (dy < PULL_TRIGGER || busy.current) return;
+        busy.current = true;
+        setRefreshing(true);
+        latest
+          .current()
+          .catch(() => undefined)
+          .finally(() => {
+            busy.current = false;
+            setRefreshing(false);
+          });
+      },
+    });
+  }, []);
 
   const spinnerShown = refreshing || pull > 0;
   return (
     <div
       ref={scroller}
       className="app-refresh"
-      style={{ overflowY: 'auto', height: '100%', position: 'relative', touchAction: 'pan-y' }}
-      onPointerDown={onDown}
-      onPointerMove={onMove}
-      onPointerUp={onUp}
-      onPointerCancel={onUp}
+      style={{
+        overflowY: 'auto',
+        height: '100%',
+        position: 'relative',
+        // The page's own pull (the browser's reload) never takes over.
+        overscrollBehaviorY: 'contain',
+      }}
       aria-busy={refreshing}
     >
       {spinnerShown && (

@@ -325,6 +325,8 @@ describe('bottom sheets', () => {
     const handle = screen.getByRole('button', { name: 'Back' });
     fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
     fireEvent.pointerUp(handle, { clientY: 101, pointerId: 1 });
+    // A tap ends in a click on the handle.
+    fireEvent.click(handle);
     expect(nav.routes).toHaveLength(1);
   });
 });

@@ -7,21 +7,24 @@ import {
   useState,
   useSyncExternalStore,
   type KeyboardEvent,
-  type PointerEvent,
   type ReactNode,
 } from 'react';
 import { FocusScope } from 'react-aria';
 import { appLocalizations } from '../../resources/app_localizations';
 import type { AppRoute, NavigatorState } from './navigator';
 import { PageScopeContext, type PageScope } from './page_context';
+import { followDrag } from './drag_gesture';
 import './navigation.css';
 
 /** Length of the slide and sheet animations, in ms. */
 export const TRANSITION_MS = 300;
 /** Width of the left-edge strip that starts a swipe back, in px. */
 const EDGE_WIDTH = 20;
-/** Movement before a gesture counts as a swipe, in px. */
-const SWIPE_SLOP = 10;
+/** A drag past this share of a sheet's height closes it. */
+const SHEET_DISMISS_SHARE = 1 / 3;
+/** A flick (faster than this, in px per ms, and longer than the distance below) also completes. */
+const FLICK_SPEED = 0.5;
+const FLICK_MIN = 24;
 
 function animationsOn(): boolean {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
@@ -75,7 +78,6 @@ function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwip
   // The enter animation runs once; a hidden tab shown again must not replay it.
   const [entered, setEntered] = useState(!enterAnimated);
   const frame = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x0: number; y0: number; t0: number; last: number; active: boolean } | null>(null);
 
   const close = () => navigator.remove(route);
   const onKeyDown = (e: KeyboardEvent) => {
@@ -85,65 +87,55 @@ function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwip
     }
   };
 
-  // Left-edge swipe on pages, downward drag on sheets. A page's swipe starts only
-  // once the pointer has moved sideways, so taps on controls at the edge still work.
-  const onDown = (e: PointerEvent<HTMLElement>) => {
-    if (route.kind === 'sheet') {
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      drag.current = { x0: e.clientX, y0: e.clientY, t0: e.timeStamp, last: 0, active: true };
-      return;
-    }
-    const left = frame.current?.getBoundingClientRect().left ?? 0;
-    if (!canSwipeBack || e.clientX - left > EDGE_WIDTH) return;
-    drag.current = { x0: e.clientX, y0: e.clientY, t0: e.timeStamp, last: 0, active: false };
-  };
-  const onMove = (e: PointerEvent<HTMLElement>) => {
-    const d = drag.current;
+  // A downward drag on a sheet (its handle, its header, its content scrolled to the top) closes it.
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = panel.current;
+    if (route.kind !== 'sheet' || !el) return;
+    const settle = () => {
+      el.style.transition = '';
+      el.style.transform = '';
+    };
+    return followDrag(el, {
+      axis: 'y',
+      onDrag: (dy) => {
+        el.style.transition = 'none';
+        el.style.transform = `translateY(${dy}px)`;
+      },
+      onCancel: settle,
+      onRelease: (dy, speed) => {
+        el.style.transition = '';
+        if (dy > el.clientHeight * SHEET_DISMISS_SHARE || (dy > FLICK_MIN && speed > FLICK_SPEED)) {
+          // It sinks from where the finger left it.
+          navigator.remove(route);
+        } else settle();
+      },
+    });
+  }, [navigator, route]);
+
+  // Left-edge swipe on pages. It starts only once the press has moved sideways,
+  // so taps on controls at the edge still work.
+  useEffect(() => {
     const el = frame.current;
-    if (!d || !el) return;
-    if (route.kind === 'sheet') {
-      d.last = Math.max(0, e.clientY - d.y0);
-      const panel = el.querySelector<HTMLElement>('.nav-sheet-panel');
-      if (panel) panel.style.transform = `translateY(${d.last}px)`;
-      return;
-    }
-    if (!d.active) {
-      if (Math.abs(e.clientY - d.y0) > SWIPE_SLOP) {
-        drag.current = null;
-        return;
-      }
-      if (e.clientX - d.x0 < SWIPE_SLOP) return;
-      d.active = true;
-      el.setPointerCapture?.(e.pointerId);
-    }
-    d.last = Math.max(0, e.clientX - d.x0);
-    el.style.transform = `translateX(${d.last}px)`;
-  };
-  const onUp = (e: PointerEvent<HTMLElement>) => {
-    const d = drag.current;
-    const el = frame.current;
-    drag.current = null;
-    if (!d?.active || !el) return;
-    const size = route.kind === 'sheet' ? el.clientHeight : el.clientWidth;
-    const speed = d.last / Math.max(1, e.timeStamp - d.t0);
-    const done = d.last > size / 3 || (d.last > 24 && speed > 0.5);
-    const target = route.kind === 'sheet' ? el.querySelector<HTMLElement>('.nav-sheet-panel') : el;
-    if (target) target.style.transform = '';
-    if (route.kind !== 'sheet') {
-      // The drag is not a tap on what lies under its start.
-      el.addEventListener('click', (c) => c.stopPropagation(), { capture: true, once: true });
-    }
-    if (done) {
-      if (route.kind === 'sheet') close();
-      else navigator.pop();
-    }
-  };
-  const dragProps = {
-    onPointerDown: onDown,
-    onPointerMove: onMove,
-    onPointerUp: onUp,
-    onPointerCancel: onUp,
-  };
+    if (route.kind !== 'page' || !canSwipeBack || !el) return;
+    const settle = () => {
+      el.style.transition = '';
+      el.style.transform = '';
+    };
+    return followDrag(el, {
+      axis: 'x',
+      canStart: (_target, x) => x - el.getBoundingClientRect().left <= EDGE_WIDTH,
+      onDrag: (dx) => {
+        el.style.transition = 'none';
+        el.style.transform = `translateX(${dx}px)`;
+      },
+      onCancel: settle,
+      onRelease: (dx, speed) => {
+        settle();
+        if (dx > el.clientWidth / 3 || (dx > FLICK_MIN && speed > FLICK_SPEED)) navigator.pop();
+      },
+    });
+  }, [navigator, route, canSwipeBack]);
 
   const classes = [
     'nav-route',
@@ -162,8 +154,8 @@ function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwip
       <>
         <div className="nav-barrier" onClick={route.barrierDismissible ? close : undefined} />
         <FocusScope contain={!covered && !leaving} restoreFocus autoFocus>
-          <div className="nav-sheet-panel" role="dialog" aria-modal="true">
-            <div className="nav-sheet-handle" aria-hidden="true" {...dragProps} />
+          <div ref={panel} className="nav-sheet-panel" role="dialog" aria-modal="true">
+            <div className="nav-sheet-handle" aria-hidden="true" />
             {body}
           </div>
         </FocusScope>
@@ -191,10 +183,6 @@ function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwip
       inert={covered || leaving}
       aria-hidden={covered || leaving ? true : undefined}
       onKeyDown={onKeyDown}
-      onPointerDownCapture={route.kind === 'page' ? onDown : undefined}
-      onPointerMoveCapture={route.kind === 'page' ? onMove : undefined}
-      onPointerUpCapture={route.kind === 'page' ? onUp : undefined}
-      onPointerCancelCapture={route.kind === 'page' ? onUp : undefined}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget || route.kind !== 'page') setEntered(true);
       }}

@@ -28,7 +28,7 @@ import { QUORSearchBar } from '../../components/text_field/quor_search_bar';
 import { QUORTextField } from '../../components/text_field/quor_text_field';
 import { TextController } from '../../components/text_field/text_controller';
 import { GalleryRows } from './gallery_rows';
-import { GalleryMap, GalleryWeb } from './gallery_sections';
+import { GalleryMap, GalleryRefresh, GalleryWeb } from './gallery_sections';
 import { sampleStops } from './gallery_samples';
 import { recordUncaught } from '../../../helpers/analytics_helper';
 
@@ -36,6 +36,7 @@ const search = new TextController('');
 const field = new TextController('Piazza');
 const email = new TextController('');
 const LANGUAGES = ['Italiano', 'English'];
+const MANY = Array.from({ length: 30 }, (_, i) => `Opzione ${i + 1}`);
 
 function Block({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
@@ -222,6 +223,19 @@ export function GalleryPage() {
         <Block title="Sheets">
           <GradientButton text="Open info sheet" gradient={blueGradient} onPressed={infoSheet} />
           <GradientButton text="Open list sheet" gradient={blueGradient} onPressed={() => listSheet(false)} />
+          <GradientButton
+            text="Open long sheet"
+            gradient={blueGradient}
+            onPressed={() =>
+              void context.showBottomSheet(
+                <ListViewBottomSheet title="Opzioni" options={MANY} onSelected={(i) => log(`option ${i}`)} />,
+              )
+            }
+          />
+        </Block>
+
+        <Block title="Refresh">
+          <GalleryRefresh />
         </Block>
 
         <Block title="Web">

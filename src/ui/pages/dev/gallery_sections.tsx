@@ -2,12 +2,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useBuildContext } from '../../../helpers/build_context_extension';
 import { GradientButton, blueGradient, orangeGradient } from '../../components/button/gradient_button';
+import { AppRefresh } from '../../components/app_refresh';
 import { QUORMap } from '../../components/map/quor_map';
 import { createLineDetailsMarkers, setLineMarkerServices } from '../../components/map/line_details_markers';
 import type { MapMarker } from '../../components/map/map_objects';
 import { InfoTextBottomSheet } from '../../bottomsheets/bottomsheet/info_text_bottom_sheet';
 import { AppRoute } from '../../navigation/navigator';
 import { useNavContext } from '../../navigation/page_context';
+import { TitleAppBar } from '../../components/app_bar/title_app_bar';
 import { PDFPage, WebViewPage } from '../more/webview_page';
 import {
   sampleBounds,
@@ -90,5 +92,47 @@ export function GalleryWeb() {
         onPressed={() => context.push(<PDFPage title="Orario linea 3" url={pdfUrl} />)}
       />
     </div>
+  );
+}
+
+/** A long list under pull-to-refresh; each refresh takes a moment and is counted. */
+function RefreshPage() {
+  const [count, setCount] = useState(0);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="refresh-page">
+      <TitleAppBar title="Refresh" />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <AppRefresh
+          onRefresh={() =>
+            new Promise<void>((resolve) =>
+              setTimeout(() => {
+                setCount((n) => n + 1);
+                resolve();
+              }, 300),
+            )
+          }
+        >
+          <output data-testid="refresh-count" style={{ display: 'block', padding: 18 }}>
+            {count}
+          </output>
+          {Array.from({ length: 40 }, (_, i) => (
+            <p key={i} style={{ margin: 0, padding: '14px 18px' }}>
+              Item {i + 1}
+            </p>
+          ))}
+        </AppRefresh>
+      </div>
+    </div>
+  );
+}
+
+export function GalleryRefresh() {
+  const context = useBuildContext();
+  return (
+    <GradientButton
+      text="Open refresh list"
+      gradient={blueGradient}
+      onPressed={() => void context.push(<RefreshPage />)}
+    />
   );
 }
