@@ -3,11 +3,7 @@ import { Finger, pointIn } from './touch_input';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
-declare global {
-  interface Window {
-    quorTest: { results: unknown[]; push(title: string, name?: string): void };
-  }
-}
+// window.quorTest: the test build's navigator harness (typed in shell.spec.ts).
 
 /** The shell with two demo pages pushed on the Home tab, the top one settled. */
 async function twoPages(page: Page) {

@@ -125,25 +125,32 @@ export function followDrag(el: HTMLElement, h: DragHandlers): () => void {
     }
   };
 
-  // Capture: what lies inside cannot keep the element from seeing the press.
+  // On the element in the capture phase (what lies inside cannot keep it from seeing the press);
+  // mouse moves and the release on the window, as they may land outside once the element moves.
   const capture = { capture: true };
-  el.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
-  el.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
-  el.addEventListener('touchend', onTouchEnd, capture);
-  el.addEventListener('touchcancel', onTouchEnd, capture);
-  el.addEventListener('pointerdown', onPointerDown, capture);
-  // Moves and the release may land outside the element once it has moved with the pull.
-  window.addEventListener('pointermove', onPointerMove);
-  window.addEventListener('pointerup', onPointerUp);
-  window.addEventListener('pointercancel', onPointerUp);
+  const offs = [
+    listen(el, 'touchstart', onTouchStart, { capture: true, passive: true }),
+    listen(el, 'touchmove', onTouchMove, { capture: true, passive: false }),
+    listen(el, 'touchend', onTouchEnd, capture),
+    listen(el, 'touchcancel', onTouchEnd, capture),
+    listen(el, 'pointerdown', onPointerDown, capture),
+    listen(window, 'pointermove', onPointerMove),
+    listen(window, 'pointerup', onPointerUp),
+    listen(window, 'pointercancel', onPointerUp),
+  ];
   return () => {
-    el.removeEventListener('touchstart', onTouchStart, capture);
-    el.removeEventListener('touchmove', onTouchMove, capture);
-    el.removeEventListener('touchend', onTouchEnd, capture);
-    el.removeEventListener('touchcancel', onTouchEnd, capture);
-    el.removeEventListener('pointerdown', onPointerDown, capture);
-    window.removeEventListener('pointermove', onPointerMove);
-    window.removeEventListener('pointerup', onPointerUp);
-    window.removeEventListener('pointercancel', onPointerUp);
+    for (const off of offs) off();
   };
+}
+
+/** Adds a listener; returns the function that removes it. */
+function listen<K extends keyof HTMLElementEventMap & keyof WindowEventMap>(
+  target: HTMLElement | Window,
+  type: K,
+  fn: (e: HTMLElementEventMap[K] & WindowEventMap[K]) => void,
+  options: AddEventListenerOptions = {},
+): () => void {
+  const handler = (e: Event) => fn(e as HTMLElementEventMap[K] & WindowEventMap[K]);
+  target.addEventListener(type, handler, options);
+  return () => target.removeEventListener(type, handler, options);
 }

@@ -227,7 +227,7 @@ export function GalleryPage() {
             text="Open long sheet"
             gradient={blueGradient}
             onPressed={() =>
-              void context.showBottomSheet(
+              context.showBottomSheet(
                 <ListViewBottomSheet title="Opzioni" options={MANY} onSelected={(i) => log(`option ${i}`)} />,
               )
             }

@@ -132,7 +132,7 @@ export function GalleryRefresh() {
     <GradientButton
       text="Open refresh list"
       gradient={blueGradient}
-      onPressed={() => void context.push(<RefreshPage />)}
+      onPressed={() => context.push(<RefreshPage />)}
     />
   );
 }
