@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { startRoadFaults } from './vite_start_road';
+
+const chunk = (
+  fileName: string,
+  o: { entry?: boolean; imports?: string[]; modules?: string[]; code?: string },
+) => ({
+  type: 'chunk',
+  fileName,
+  isEntry: o.entry ?? false,
+  imports: o.imports ?? [],
+  moduleIds: o.modules ?? [],
+  code: o.code ?? '',
+});
+const asset = (fileName: string) => ({ type: 'asset', fileName });
+
+describe('start road check', () => {
+  it.each([
+    [
+      'a lazy map page is fine',
+      {
+        'assets/index.js': chunk('assets/index.js', { entry: true, code: 'import("./map_page.js")' }),
+        'assets/map_page.js': chunk('assets/map_page.js', {
+          modules: ['/app/node_modules/maplibre-gl/dist/maplibre-gl.js'],
+          code: '"maplibre-gl-worker-X1.mjs"',
+        }),
+        'assets/maplibre-gl-worker-X1.mjs': asset('assets/maplibre-gl-worker-X1.mjs'),
+      },
+      [],
+    ],
+    [
+      'the map engine in a chunk the entry imports',
+      {
+        'assets/index.js': chunk('assets/index.js', { entry: true, imports: ['assets/shared.js'] }),
+        'assets/shared.js': chunk('assets/shared.js', { imports: ['assets/vendor.js'] }),
+        'assets/vendor.js': chunk('assets/vendor.js', {
+          modules: ['/app/node_modules/maplibre-gl/dist/maplibre-gl.js'],
+        }),
+      },
+      ['assets/vendor.js holds /app/node_modules/maplibre-gl/dist/maplibre-gl.js'],
+    ],
+    [
+      'the PDF reader and its worker named by the entry',
+      {
+        'assets/index.js': chunk('assets/index.js', {
+          entry: true,
+          modules: ['C:\\app\\node_modules\\pdfjs-dist\\build\\pdf.mjs'],
+          code: 'new Worker("/assets/pdf.worker.min-AB.mjs")',
+        }),
+        'assets/pdf.worker.min-AB.mjs': asset('assets/pdf.worker.min-AB.mjs'),
+      },
+      [
+        'assets/index.js holds C:\\app\\node_modules\\pdfjs-dist\\build\\pdf.mjs',
+        'assets/index.js names assets/pdf.worker.min-AB.mjs',
+      ],
+    ],
+  ])('%s', (_name, bundle, faults) => {
+    expect(startRoadFaults(bundle)).toEqual(faults);
+  });
+});
