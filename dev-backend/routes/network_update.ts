@@ -20,7 +20,7 @@ let cached: Promise<Archive | undefined> | undefined;
 async function load(): Promise<Archive | undefined> {
   if (!existsSync(updateArchivePath)) return undefined;
   const bytes = new Uint8Array(readFileSync(updateArchivePath));
-  const db = await SqlJsDatabase.open(extractNetworkDb(bytes, 'VOVORA.db'), { readOnly: true });
+  const db = await SqlJsDatabase.open(await extractNetworkDb(bytes, 'VOVORA.db'), { readOnly: true });
   const date = await readDataDate(db);
   db.close();
   if (!date) return undefined;

@@ -183,7 +183,7 @@ export class DatabaseProvider extends StateHolder {
       }
       const archive = await files.read(archivePath);
       if (!archive) throw new Error('the downloaded archive is missing');
-      const next = extractNetworkDb(archive, `${this.dbName}.db`);
+      const next = await extractNetworkDb(archive, `${this.dbName}.db`);
       const checked = await verifyNetworkDb(next);
       const previous = await files.read(data);
       await files.write(data, next);

@@ -1,4 +1,4 @@
-import { unzipSync } from 'fflate';
+import type { Unzipped } from 'fflate';
 import { localDate, parseDateTime } from '../date_time';
 import { valueText } from '../value_text';
 import type { SqlDatabase } from './sql_database';
@@ -46,17 +46,25 @@ function entryName(name: string): string {
 /**
  * The network database inside an update archive. Only the entry named
  * exactly `fileName` at the archive's top level is taken; every other entry
- * (other files, folders, paths that climb out) is ignored.
+ * (other files, folders, paths that climb out) is ignored. A large entry is
+ * inflated in a worker, so unpacking never holds the page up.
  */
-export function extractNetworkDb(archive: Uint8Array, fileName: string): Uint8Array {
-  let files: Record<string, Uint8Array>;
+export async function extractNetworkDb(archive: Uint8Array, fileName: string): Promise<Uint8Array> {
+  let files: Unzipped;
   try {
-    files = unzipSync(archive, {
-      filter: (f) => {
-        if (entryName(f.name) !== fileName) return false;
-        if (f.originalSize > maxNetworkDbBytes) throw new UpdateRejectedError(`${fileName} is too large`);
-        return true;
-      },
+    const { unzip } = await import('fflate');
+    files = await new Promise<Unzipped>((resolve, reject) => {
+      unzip(
+        archive,
+        {
+          filter: (f) => {
+            if (entryName(f.name) !== fileName) return false;
+            if (f.originalSize > maxNetworkDbBytes) throw new UpdateRejectedError(`${fileName} is too large`);
+            return true;
+          },
+        },
+        (error, data) => (error ? reject(error) : resolve(data)),
+      );
     });
   } catch (e) {
     if (e instanceof UpdateRejectedError) throw e;
