@@ -44,6 +44,28 @@ export class BackendState {
     }
   }
 
+  /** A new account (the seeded ones and the throwaway accounts of tests); its id. */
+  addAccount(a: {
+    readonly email: string;
+    readonly password: string;
+    readonly firstName: string | null;
+    readonly lastName: string | null;
+    readonly cellPhoneNumber: string | null;
+  }): string {
+    const userId = `U-${String(2000 + this.accounts.size)}`;
+    const salt = randomBytes(16);
+    this.accounts.set(userId, {
+      userId,
+      email: a.email,
+      firstName: a.firstName,
+      lastName: a.lastName,
+      cellPhoneNumber: a.cellPhoneNumber,
+      salt,
+      passwordHash: hash(a.password, salt),
+    });
+    return userId;
+  }
+
   /** State of one area, made by `init` on first use (route modules keep their own data here). */
   area<T>(name: string, init: () => T, guard: (v: unknown) => v is T): T {
     const found = this.areas.get(name);

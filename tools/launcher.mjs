@@ -27,7 +27,8 @@ export function serverEnvironment(appPort, backendPort, base = process.env) {
   return {
     ...base,
     BACKEND_PORT: String(backendPort),
-    APP_ORIGIN: `http://127.0.0.1:${appPort}`,
+    // WebAuthn (biometric sign-in) needs a host name: the app may also be opened as localhost.
+    APP_ORIGIN: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
     VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
     // The connectivity watch probes the local backend.
     VITE_CONNECTIVITY_HOST: `127.0.0.1:${backendPort}`,

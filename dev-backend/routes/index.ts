@@ -1,3 +1,4 @@
+import { devToolRoutes } from './dev_tools';
 import { journeyRoutes } from './journey';
 import { lineDetailsRoutes } from './line_details';
 import { membershipRoutes } from './membership';
@@ -22,4 +23,5 @@ export const routes: readonly Route[] = [
   ...newsRoutes,
   ...walletRoutes,
   ...journeyRoutes,
+  ...devToolRoutes,
 ];

@@ -83,6 +83,17 @@ export const membershipRoutes: readonly Route[] = [
         const v = b[k];
         return typeof v === 'string' ? v : null;
       };
+      // The record is the signed-in user's own; its e-mail cannot change here.
+      if (text('UserId') !== a.userId || (text('Email') ?? '').toLowerCase() !== a.email.toLowerCase())
+        return fail(400, say(ctx, 'Richiesta non valida', 'Invalid request'));
+      const phone = text('CellPhoneNumber');
+      if (phone !== null && phone !== '' && !/^\+?[0-9][0-9 ]{5,19}$/.test(phone.trim()))
+        return fail(
+          400,
+          say(ctx, 'Il numero di cellulare non è valido', 'The mobile phone number is not valid'),
+        );
+      const tooLong = ['FirstName', 'LastName'].some((k) => (text(k) ?? '').length > 60);
+      if (tooLong) return fail(400, say(ctx, 'Il nome è troppo lungo', 'The name is too long'));
       a.firstName = text('FirstName');
       a.lastName = text('LastName');
       a.cellPhoneNumber = text('CellPhoneNumber');

@@ -122,6 +122,32 @@ describe('membership calls', () => {
     expect(account.user.data).toBe(before);
   });
 
+  it.each([
+    [
+      'a mobile number of letters',
+      { cellPhoneNumber: 'tre tre tre' },
+      'The mobile phone number is not valid',
+    ],
+    ['a first name of 61 letters', { firstName: 'A'.repeat(61) }, 'The name is too long'],
+  ])('refuses %s with its message and keeps the record', async (_, fields, message) => {
+    await account.changeUserInformation(account.user.data!.copyWith(fields));
+    expect(account.changeInfoResult.error?.message).toBe(message);
+    expect((await getIt.get(UserRepository).user()).data?.firstName).toBe('Anna');
+  });
+
+  it('accepts an empty mobile number and an empty first name', async () => {
+    await account.changeUserInformation(account.user.data!.copyWith({ firstName: '', cellPhoneNumber: '' }));
+    expect(account.changeInfoResult.error).toBeUndefined();
+    expect((await getIt.get(UserRepository).user()).data?.firstName).toBe('');
+  });
+
+  it("refuses a record that is not the caller's own", async () => {
+    const { User } = await import('../../src/models/remote/user');
+    const other = new User({ userId: 'U-1002', email: 'marco.bianchi@example.it', firstName: 'X' });
+    await account.changeUserInformation(other);
+    expect(account.changeInfoResult.error?.message).toBe('Invalid request');
+  });
+
   it('changes the password, refusing a wrong current one with the backend message', async () => {
     await account.changePassword('nope', 'Nuova-Password-1');
     expect(account.changePasswordResult.data).toBe(false);
@@ -151,5 +177,23 @@ describe('membership calls', () => {
     expect(AppPreferences.isUserLogged).toBe(true);
     const after = await getIt.get(UserRepository).user();
     expect(after.error?.message).toBe('User not found');
+  });
+});
+
+describe('test helpers of the dev backend', () => {
+  it('makes a throwaway account that signs in, and shows the mail of a reset', async () => {
+    const base = h.backend.url;
+    const made = await (await fetch(`${base}/__dev/account`, { method: 'POST', body: '{}' })).json();
+    await account.login(made.email, made.password);
+    expect(account.loginResult.error).toBeUndefined();
+    expect(account.user.data?.fullname).toBe('Giulia Verdi');
+    expect((await fetch(`${base}/__dev/outbox/${encodeURIComponent(made.email)}`)).status).toBe(404);
+    await account.resetPassword(made.email);
+    const mail = await (await fetch(`${base}/__dev/outbox/${encodeURIComponent(made.email)}`)).json();
+    await AppPreferences.logout();
+    await account.login(made.email, made.password);
+    expect(account.loginResult.error?.message).toBe('Invalid username or password');
+    await account.login(made.email, mail.body);
+    expect(account.loginResult.error).toBeUndefined();
   });
 });

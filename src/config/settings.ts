@@ -15,7 +15,9 @@ export interface Settings {
   readonly defaultPosition: { readonly latitude: number; readonly longitude: number };
   /** E-mail whose account turns on the hidden mode (compared exactly). */
   readonly hiddenModeEmail: string;
+  /** The privacy-policy page in Italian and in English. */
   readonly privacyUrl: string;
+  readonly privacyUrlEn: string;
   readonly privacyMarketingUrl: string;
   readonly reservedAreaUrl: string;
   readonly fareZoneMapUrl: string;
@@ -76,6 +78,7 @@ export function readSettings(env: Env): Settings {
     }),
     hiddenModeEmail: text(env, 'VITE_HIDDEN_MODE_EMAIL'),
     privacyUrl: address(env, 'VITE_PRIVACY_URL'),
+    privacyUrlEn: address(env, 'VITE_PRIVACY_URL_EN'),
     privacyMarketingUrl: address(env, 'VITE_PRIVACY_MARKETING_URL'),
     reservedAreaUrl: address(env, 'VITE_RESERVED_AREA_URL'),
     fareZoneMapUrl: address(env, 'VITE_FARE_ZONE_MAP_URL'),

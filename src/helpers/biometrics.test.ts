@@ -81,9 +81,58 @@ describe('Biometrics.isNewUser', () => {
     ['mario@example.com', 'Pw 1!', false],
     ['mario@example.com', 'other', true],
     ['luigi@example.com', 'Pw 1!', true],
+    // the e-mail is compared as the store keeps it; the password exactly
+    ['  Mario@EXAMPLE.com ', 'Pw 1!', false],
+    ['mario@example.com', 'Pw 1! ', true],
+    ['mario@example.com', 'pw 1!', true],
   ])('%s / %s is new: %s', async (user, password, expected) => {
     await saveCredentials();
     expect(await Biometrics.isNewUser(user, password)).toBe(expected);
+  });
+
+  it('nothing saved: every pair is new', async () => {
+    expect(await Biometrics.isNewUser('mario@example.com', 'Pw 1!')).toBe(true);
+  });
+});
+
+describe('saved credentials', () => {
+  it('are read only after a passed prompt', async () => {
+    await saveCredentials();
+    const reads: string[] = [];
+    const get = secure.get.bind(secure);
+    secure.get = async (k) => {
+      reads.push(k);
+      return get(k);
+    };
+    auth.answer = false;
+    expect(await Biometrics.credentialsAfterPrompt()).toBeUndefined();
+    expect(reads).not.toContain('keyPassword');
+    auth.answer = FakeBiometrics.platformError('UserCancel');
+    expect(await Biometrics.credentialsAfterPrompt()).toBeUndefined();
+    expect(reads).not.toContain('keyPassword');
+    auth.answer = true;
+    expect(await Biometrics.credentialsAfterPrompt()).toEqual({
+      userName: 'mario@example.com',
+      password: 'Pw 1!',
+    });
+    expect(reads.at(-1)).toBe('keyPassword');
+  });
+
+  it('a passed prompt without saved credentials gives none', async () => {
+    await AppSecurePreferences.setUsername('mario@example.com');
+    expect(await Biometrics.credentialsAfterPrompt()).toBeUndefined();
+  });
+
+  it('are saved normalised, forgotten whole, and follow a password change of their account only', async () => {
+    await Biometrics.saveCredentials(' Mario@Example.com ', ' Pw 1! ');
+    expect(secure.values.get('keyUsername')).toBe('mario@example.com');
+    expect(secure.values.get('keyPassword')).toBe(' Pw 1! ');
+    await Biometrics.passwordChanged('luigi@example.com', 'other');
+    expect(secure.values.get('keyPassword')).toBe(' Pw 1! ');
+    await Biometrics.passwordChanged('MARIO@example.com', 'New-Pw-2');
+    expect(secure.values.get('keyPassword')).toBe('New-Pw-2');
+    await Biometrics.forgetCredentials();
+    expect(secure.values.size).toBe(0);
   });
 });
 

@@ -27,6 +27,9 @@ const defaultEnvironment: BiometricsEnvironment = {
   },
 };
 let env = defaultEnvironment;
+
+/** The e-mail as the store keeps it. */
+const normalisedEmail = (text: string) => text.trim().toLowerCase();
 let kind: BiometricKind | undefined;
 
 /** Biometric sign-in helpers of the sign-in page. */
@@ -63,13 +66,44 @@ export const Biometrics = {
     return { glyph: appGlyph(codePoint), size: BIOMETRIC_ICON_SIZE, color: BIOMETRIC_ICON_COLOR };
   },
 
-  /** False only when both the user name and the password equal the saved ones. */
+  /**
+   * False only when both equal the saved ones. The e-mail is compared in the
+   * form the store keeps it (trimmed, lower-cased); the password exactly.
+   */
   async isNewUser(userName: string, password: string): Promise<boolean> {
     const [savedUser, savedPassword] = await Promise.all([
       AppSecurePreferences.getUsername(),
       AppSecurePreferences.getPassword(),
     ]);
-    return !(userName === savedUser && password === savedPassword);
+    return !(normalisedEmail(userName) === savedUser && password === savedPassword);
+  },
+
+  /** Keeps the credentials of a password sign-in for the biometric one. */
+  async saveCredentials(userName: string, password: string): Promise<void> {
+    await AppSecurePreferences.setUsername(userName);
+    await AppSecurePreferences.setPassword(password);
+  },
+
+  /**
+   * Biometric sign-in: the prompt first; the saved credentials are read only
+   * once the user passed it. Undefined when refused or nothing is saved.
+   */
+  async credentialsAfterPrompt(): Promise<{ userName: string; password: string } | undefined> {
+    if (!(await Biometrics.authenticateWithBiometrics())) return undefined;
+    const userName = await AppSecurePreferences.getUsername();
+    const password = await AppSecurePreferences.getPassword();
+    return userName === '' || password === '' ? undefined : { userName, password };
+  },
+
+  /** The saved credentials are no longer wanted (offer declined, switch off, account deleted). */
+  forgetCredentials(): Promise<void> {
+    return AppSecurePreferences.clearCredentials();
+  },
+
+  /** After a password change of that account: the saved password follows. */
+  async passwordChanged(userName: string, password: string): Promise<void> {
+    if ((await AppSecurePreferences.getUsername()) !== normalisedEmail(userName)) return;
+    await AppSecurePreferences.setPassword(password);
   },
 
   /** Shows the biometric prompt for the saved account; whether the user passed it. */

@@ -29,3 +29,9 @@ export class PlatformChoice<T> {
     this.current = service;
   }
 }
+
+/** The platform the app runs on. */
+export function currentPlatform(): 'android' | 'ios' | 'web' {
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'web';
+}

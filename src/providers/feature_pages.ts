@@ -9,6 +9,10 @@ import type { Line } from '../models/local/line';
 export interface FeaturePages {
   /** The sign-in page; callers read only the stored access token after it closes. */
   loginPage(): ReactNode;
+  /** The profile: account, topics, language and privacy choices (home page, "More" menu). */
+  profilePage(): ReactNode;
+  /** The signed-in user's personal data (also behind the booking form's mobile-number row). */
+  profileDetailPage(): ReactNode;
   /** The on-demand bus booking form, composing `RadiobusRemoteProvider.reservation`. */
   bookRadiobusPage(): ReactNode;
   /** The sheet of one on-demand line, opened from its service area on a map. */
@@ -20,6 +24,8 @@ const placeholder = (testId: string, title: string): ReactNode =>
 
 const defaults: FeaturePages = {
   loginPage: () => placeholder('placeholder-login', 'Login'),
+  profilePage: () => placeholder('placeholder-profile', 'Profile'),
+  profileDetailPage: () => placeholder('placeholder-profile-detail', 'Profile'),
   bookRadiobusPage: () => placeholder('placeholder-book-radiobus', 'Radiobus'),
   radiobusLineBottomSheet: (line) => placeholder('placeholder-radiobus-line', line.descr),
 };

@@ -32,6 +32,9 @@ import { Status } from '../models/remote/stops_status';
 import { setRowServices, type FavoriteMarks } from './components/sliver_quor_item/row_services';
 import { setSearchBarServices } from './components/text_field/quor_search_bar';
 import type { NavContext } from './navigation/page_context';
+import { LoginPage } from './pages/authentication/login_page';
+import { ProfileDetailPage } from './pages/more/subsections/profile/profile_detail_page';
+import { ProfilePage } from './pages/more/subsections/profile/profile_page';
 import { setWebViewServices } from './pages/more/webview_services';
 import { viewMetrics } from './view_metrics';
 import { recordUncaught } from '../helpers/analytics_helper';
@@ -177,7 +180,9 @@ export function wireFeatureServices(tree: AppContext): void {
   });
 
   setFeaturePages({
-    loginPage: () => <PlaceholderRoute title={t().login} testId="placeholder-login" />,
+    loginPage: () => <LoginPage />,
+    profilePage: () => <ProfilePage />,
+    profileDetailPage: () => <ProfileDetailPage />,
     bookRadiobusPage: () => <PlaceholderRoute title={t().radiobus} testId="placeholder-book-radiobus" />,
     radiobusLineBottomSheet: (line) => (
       <PlaceholderSheet title={line.descr} testId="placeholder-radiobus-line" />

@@ -2,6 +2,10 @@
 // the way feature pages will, before those pages exist.
 import { useState } from 'react';
 import { BuildContextEntension, useBuildContext } from '../helpers/build_context_extension';
+import { NavigationService } from '../helpers/navigation_service';
+import { getIt } from '../helpers/service_registry';
+import { featurePages } from '../providers/feature_pages';
+import { WalletRemoteProvider } from '../providers/wallet_remote_provider';
 import { appController } from './pages/master_page/app_controller';
 import { currentTabNavigator } from './pages/master_page/master_page';
 import { viewMetrics } from './view_metrics';
@@ -59,6 +63,21 @@ const harness = {
   },
   selectTab(index: number): void {
     appController.index = index;
+  },
+  /** Validates the signed-in user's first ticket to use, as the ticket page does; its id. */
+  async keepTicketInUse(): Promise<string> {
+    const tree = getIt.get(NavigationService).getCurrentContext();
+    const wallet = tree?.read(WalletRemoteProvider.key);
+    if (!wallet) throw new Error('no wallet holder');
+    await wallet._getTicketsToUse();
+    const ticket = wallet.ticketsToUse.data[0];
+    if (!ticket) throw new Error('no ticket to use');
+    return (await wallet.validateTicket(ticket))?.mobileTicketId ?? '';
+  },
+  /** Opens a page of the feature registry on the shown tab, as the page that links to it will. */
+  openFeature(name: 'profilePage' | 'loginPage'): void {
+    const pages = featurePages();
+    void helpers().push(name === 'profilePage' ? pages.profilePage() : pages.loginPage());
   },
 };
 

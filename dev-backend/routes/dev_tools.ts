@@ -1,0 +1,40 @@
+import { randomBytes } from 'node:crypto';
+import { bodyText, fail, ok, type Route } from './route';
+
+/**
+ * Local helpers for browser tests, outside the operator's API (unsigned,
+ * under "/__dev/"): a throwaway account per test, so tests that change a
+ * password or delete an account never disturb each other, and the mails the
+ * backend "sent" to an address.
+ */
+export const devToolRoutes: readonly Route[] = [
+  {
+    method: 'POST',
+    path: '/__dev/account',
+    signed: false,
+    handle(ctx) {
+      const tag = randomBytes(6).toString('hex');
+      const email = `test.${tag}@example.it`;
+      const password = `Prova-${tag}`;
+      ctx.state.addAccount({
+        email,
+        password,
+        firstName: bodyText(ctx, 'firstName') ?? 'Giulia',
+        lastName: bodyText(ctx, 'lastName') ?? 'Verdi',
+        cellPhoneNumber: null,
+      });
+      return ok({ email, password });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/outbox/:email',
+    signed: false,
+    handle(ctx) {
+      const to = (ctx.params['email'] ?? '').toLowerCase();
+      const mails = ctx.state.outbox.filter((m) => m.to.toLowerCase() === to);
+      const last = mails.at(-1);
+      return last === undefined ? fail(404, 'no mail') : ok(last);
+    },
+  },
+];

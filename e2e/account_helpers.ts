@@ -1,0 +1,81 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8788}`;
+/** WebAuthn refuses IP addresses as the site: the account pages are opened on the loopback name. */
+export const APP_ON_LOCALHOST = `http://localhost:${process.env.E2E_APP_PORT ?? 5174}`;
+
+export interface Account {
+  readonly email: string;
+  readonly password: string;
+}
+
+/** The test build's harness (src/ui/navigation/test_harness.tsx), called by name. */
+export async function openFeature(page: Page, name: 'profilePage' | 'loginPage'): Promise<void> {
+  await expect(page.getByTestId('master-page')).toBeVisible();
+  await page.waitForFunction('window.quorTest !== undefined');
+  await page.evaluate(`window.quorTest.openFeature(${JSON.stringify(name)})`);
+}
+
+/** Validates the signed-in user's first ticket to use, as the ticket page does. */
+export async function keepTicketInUse(page: Page): Promise<string> {
+  return String(await page.evaluate('window.quorTest.keepTicketInUse()'));
+}
+
+/** A throwaway account of the dev backend, so tests that change it never disturb each other. */
+export async function freshAccount(request: APIRequestContext): Promise<Account> {
+  const r = await request.post(`${BACKEND}/__dev/account`, { data: {} });
+  expect(r.ok()).toBe(true);
+  const body: unknown = await r.json();
+  if (typeof body !== 'object' || body === null || !('email' in body) || !('password' in body))
+    throw new Error('unexpected answer');
+  return { email: String(body.email), password: String(body.password) };
+}
+
+/** The last mail the backend sent to an address (a password reset). */
+export async function lastMail(request: APIRequestContext, to: string): Promise<string> {
+  const r = await request.get(`${BACKEND}/__dev/outbox/${encodeURIComponent(to)}`);
+  expect(r.ok()).toBe(true);
+  const body: unknown = await r.json();
+  if (typeof body !== 'object' || body === null || !('body' in body)) throw new Error('no mail');
+  return String(body.body);
+}
+
+export async function startShell(page: Page, locale = 'en_US'): Promise<void> {
+  await page.addInitScript((l) => {
+    if (localStorage.getItem('quor.pref.locale') === null)
+      localStorage.setItem('quor.pref.locale', JSON.stringify(l));
+  }, locale);
+  await page.goto('/');
+  await expect(page.getByTestId('master-page')).toBeVisible();
+}
+
+/** The profile, as the home page's profile button opens it. */
+export async function openProfile(page: Page): Promise<void> {
+  await openFeature(page, 'profilePage');
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+}
+
+export const dialog = (page: Page) => page.getByRole('alertdialog');
+
+/** From the profile's sign-in block to the signed-in profile. */
+export async function signIn(page: Page, account: Account): Promise<void> {
+  await page
+    .getByTestId('unlogged-profile-header')
+    .getByRole('button', { name: /^(Login|Accedi)$/ })
+    .tap();
+  const login = page.getByTestId('login-page');
+  await expect(login).toBeVisible();
+  await login.getByRole('textbox', { name: 'Email' }).fill(account.email);
+  await login.getByLabel('Password', { exact: true }).fill(account.password);
+  await login
+    .getByTestId('unlogged-profile-header')
+    .getByRole('button', { name: /^(Login|Accedi)$/ })
+    .tap();
+}
+
+export async function logout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Logout' }).tap();
+  await dialog(page)
+    .getByRole('button', { name: /^(Yes|Sì)$/ })
+    .tap();
+}
