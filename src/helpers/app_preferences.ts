@@ -9,7 +9,9 @@ import { platformPreferenceStore } from '../platform/preference_store';
 import type { PreferenceStore } from '../platform/preference_store/preference_store';
 import { platformSecureStore } from '../platform/secure_store';
 import type { SecureStore } from '../platform/secure_store/secure_store';
+import { PushTags } from '../models/local/push_tags';
 import { lang } from '../resources/app_localizations';
+import { Constants } from './constants';
 import { AppPreference, persist, preferenceMemory } from './app_preference';
 import { nowMs } from './date_time';
 import { jwtExpiry } from './jwt';
@@ -94,6 +96,9 @@ export class AppPreferences {
     preferenceMemory.secure = secure;
     preferenceMemory.values = values;
     AppSecurePreferences.setStore(secure);
+    // What the records read from the loaded store: the saved topics and the signed-in e-mail.
+    PushTags.setSavedTopicsSource(() => AppPreferences.getPushTags());
+    Constants.setStoredUserEmailSource(() => AppPreference.user.get()?.email);
 
     const info = platform.deviceInfo ?? new CapacitorDeviceInfo();
     const pkg = await info.packageInfo();

@@ -156,9 +156,10 @@ export function ProfileDetailPage() {
       if (!deleted) leaving.current = false;
       if (!context.mounted) return;
       if (deleted) {
-        // This page and the one that opened it.
-        context.pop();
-        context.pop();
+        // This page and the one that opened it (the second pop no longer belongs to this page).
+        const stack = nav.navigator;
+        if (stack.canPop()) stack.pop();
+        if (stack.canPop()) stack.pop();
         return;
       }
       context.showDialogMessage(account.deleteUserResult.error?.message ?? null, { title: texts.attention });

@@ -72,6 +72,30 @@ export function confirmLogout(
   });
 }
 
+/** The language sheet; it reads its texts at every build, so a choice shows at once. */
+function LanguageSheet({ onChosen }: { readonly onChosen: () => void }) {
+  const texts = accountTexts();
+  return (
+    <ListViewBottomSheet
+      options={[texts.systemLanguage, texts.italian, texts.english]}
+      title={texts.chooseLanguage}
+      buttonText={texts.ok}
+      selectedIndex={getLocaleIndex(AppPreference.locale.get())}
+      onSelected={(i) => {
+        if (i !== 0 && i !== 1 && i !== 2) return;
+        const option: LanguageOption = i;
+        applyLanguageChoice(option, platformLanguageTag());
+        // The configuration (topics, texts) follows the language; redraw once it is read again.
+        void shellServices()
+          .reloadConfigParameters()
+          .catch(() => undefined)
+          .then(onChosen);
+        onChosen();
+      }}
+    />
+  );
+}
+
 export function ProfilePage() {
   const context = useBuildContext();
   const account = useWatch(UserRemoteProvider.key);
@@ -96,25 +120,7 @@ export function ProfilePage() {
       void geolocationService().then((g) => g.openAppSettings());
       return;
     }
-    void context.showBottomSheet(
-      <ListViewBottomSheet
-        options={[texts.systemLanguage, texts.italian, texts.english]}
-        title={texts.chooseLanguage}
-        buttonText="Ok"
-        selectedIndex={getLocaleIndex(AppPreference.locale.get())}
-        onSelected={(i) => {
-          if (i !== 0 && i !== 1 && i !== 2) return;
-          const option: LanguageOption = i;
-          applyLanguageChoice(option, platformLanguageTag());
-          // The configuration (topics, texts) follows the language; redraw once it is read again.
-          void shellServices()
-            .reloadConfigParameters()
-            .catch(() => undefined)
-            .then(redraw);
-          redraw();
-        }}
-      />,
-    );
+    void context.showBottomSheet(<LanguageSheet onChosen={redraw} />);
   };
 
   const setBiometrics = (on: boolean) => {
