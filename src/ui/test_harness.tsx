@@ -77,7 +77,7 @@ const harness = {
   /** Opens a page of the feature registry on the shown tab, as the page that links to it will. */
   openFeature(name: 'profilePage' | 'loginPage'): void {
     const pages = featurePages();
-    void helpers().push(name === 'profilePage' ? pages.profilePage() : pages.loginPage());
+    helpers().push(name === 'profilePage' ? pages.profilePage() : pages.loginPage());
   },
 };
 

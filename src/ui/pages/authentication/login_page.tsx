@@ -6,6 +6,7 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { AppPreference } from '../../../helpers/app_preference';
 import { useBuildContext, type BuildContextEntension } from '../../../helpers/build_context_extension';
+import { recordUncaught } from '../../../helpers/analytics_helper';
 import { Biometrics } from '../../../helpers/biometrics';
 import { Constants } from '../../../helpers/constants';
 import { UserRemoteProvider } from '../../../providers/user_remote_provider';
@@ -110,9 +111,11 @@ export function LoginPage() {
   useEffect(() => {
     let live = true;
     const frame = requestAnimationFrame(() => {
-      void Biometrics.showBiometricButton().then((show) => {
-        if (live) setShowBiometricButton(show);
-      });
+      Biometrics.showBiometricButton()
+        .then((show) => {
+          if (live) setShowBiometricButton(show);
+        })
+        .catch(recordUncaught);
     });
     return () => {
       live = false;
@@ -127,7 +130,7 @@ export function LoginPage() {
     const found = validateLogin(email.text, password.text);
     setErrors(found);
     if (found.email !== undefined || found.password !== undefined) return;
-    void signIn(email.text, password.text, false);
+    signIn(email.text, password.text, false).catch(recordUncaught);
   };
 
   const biometricSignIn = async () => {
@@ -148,9 +151,10 @@ export function LoginPage() {
 
   const openRecovery = () => {
     recovery.current.open = true;
-    void context
-      .showBottomSheet(<RecoverySheet controller={email} onRecover={() => void recover()} />)
-      .then(() => (recovery.current.open = false));
+    context
+      .showBottomSheet(<RecoverySheet controller={email} onRecover={() => recover().catch(recordUncaught)} />)
+      .then(() => (recovery.current.open = false))
+      .catch(recordUncaught);
   };
 
   const icon = Biometrics.getBiometricIcon(Biometrics.biometricType);
@@ -195,7 +199,7 @@ export function LoginPage() {
                 type="button"
                 className="login-page__biometric-button"
                 aria-label={texts.biometricLogin}
-                onClick={() => void biometricSignIn()}
+                onClick={() => biometricSignIn().catch(recordUncaught)}
               >
                 <AppIcon icon={icon.glyph} size={icon.size ?? 40} color={icon.color} />
               </button>
@@ -237,9 +241,9 @@ function offerToSave(context: BuildContextEntension, emailText: string, password
     ko: {
       label: texts.decline,
       onPress: () => {
-        void AppPreference.biometrics.set(0);
+        AppPreference.biometrics.set(0);
         // Declined: nothing stays saved for a sign-in the user does not want.
-        void Biometrics.forgetCredentials().catch(logStoreFailure);
+        Biometrics.forgetCredentials().catch(logStoreFailure);
         context.dismissDialog();
         context.pop();
       },
@@ -247,8 +251,8 @@ function offerToSave(context: BuildContextEntension, emailText: string, password
     ok: {
       label: texts.save,
       onPress: () => {
-        void AppPreference.biometrics.set(1);
-        void Biometrics.saveCredentials(emailText, passwordText).catch(logStoreFailure);
+        AppPreference.biometrics.set(1);
+        Biometrics.saveCredentials(emailText, passwordText).catch(logStoreFailure);
         context.dismissDialog();
         context.pop();
       },

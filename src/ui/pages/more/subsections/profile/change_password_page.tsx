@@ -1,5 +1,6 @@
 /** Replaces the account password: the one in use, the new one and its repetition. */
 import { useState } from 'react';
+import { recordUncaught } from '../../../../../helpers/analytics_helper';
 import { Biometrics } from '../../../../../helpers/biometrics';
 import { useBuildContext, type BuildContextEntension } from '../../../../../helpers/build_context_extension';
 import { UserRemoteProvider } from '../../../../../providers/user_remote_provider';
@@ -89,7 +90,7 @@ export function ChangePasswordPage() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            void change();
+            change().catch(recordUncaught);
           }}
         >
           {/* The account name, so password managers know which entry changes. */}
@@ -111,7 +112,7 @@ export function ChangePasswordPage() {
             text={texts.changePassword}
             gradient={orangeGradient}
             loading={account.changePasswordResult.loading}
-            onPressed={() => void change()}
+            onPressed={() => change().catch(recordUncaught)}
           />
         </form>
       </div>

@@ -40,12 +40,12 @@ export function supportedLocaleFor(tag: string, supported: readonly Locale[]): L
 export function applyLanguageChoice(i: LanguageOption, platformTag: string): void {
   const supported = appLocalizations.supportedLocales;
   if (i === 0) {
-    void AppPreference.locale.set('');
+    AppPreference.locale.set('');
     appLocalizations.setLocale(supportedLocaleFor(platformTag, supported));
     return;
   }
   const wanted = i === 1 ? itIT : enUS;
   const locale = supported.find((l) => l.languageCode === wanted.languageCode) ?? wanted;
   appLocalizations.setLocale(locale);
-  void AppPreference.locale.set(localeTag(locale));
+  AppPreference.locale.set(localeTag(locale));
 }

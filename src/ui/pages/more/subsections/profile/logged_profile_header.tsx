@@ -23,7 +23,7 @@ export function LoggedProfileHeader({ onLogout }: LoggedProfileHeaderProps) {
         isLast
         title={user?.fullname ?? ''}
         subtitle={user?.email ?? ''}
-        onTap={() => void context.push(<ProfileDetailPage />, { event: AnalyticsEvents.profiloDettaglio })}
+        onTap={() => context.push(<ProfileDetailPage />, { event: AnalyticsEvents.profiloDettaglio })}
       />
       <div style={{ height: 18 }} />
       <GradientButton text={accountTexts().logout} gradient={blueGradient} onPressed={onLogout} />

@@ -1,5 +1,6 @@
 /** The push topics of the current language, one switch each. */
 import { Fragment, useState } from 'react';
+import { recordUncaught } from '../../../../../helpers/analytics_helper';
 import { AppPreferences } from '../../../../../helpers/app_preferences';
 import { useBuildContext } from '../../../../../helpers/build_context_extension';
 import { Constants } from '../../../../../helpers/constants';
@@ -48,7 +49,7 @@ export function NotificationSection() {
                 title={topic.title ?? ''}
                 value={topic.enable}
                 disabled={topic.tag === USER_TOPIC && !signedIn}
-                onChanged={() => void toggle(topic)}
+                onChanged={() => toggle(topic).catch(recordUncaught)}
               />
             </Fragment>
           ))}

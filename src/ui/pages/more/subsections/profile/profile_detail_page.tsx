@@ -1,6 +1,7 @@
 /** The signed-in user's personal data: name, surname and mobile edits, password change, account deletion. */
 import { useEffect, useRef, useState } from 'react';
 import { AnalyticsActions, AnalyticsEvents } from '../../../../../helpers/analytics_events';
+import { recordUncaught } from '../../../../../helpers/analytics_helper';
 import { AppPreferences } from '../../../../../helpers/app_preferences';
 import { Biometrics } from '../../../../../helpers/biometrics';
 import { useBuildContext, type BuildContextEntension } from '../../../../../helpers/build_context_extension';
@@ -134,11 +135,16 @@ export function ProfileDetailPage() {
   const openSheet = (field: Field) => {
     controllers[field].setText(account.user.data?.[field] ?? '');
     sheetOpen.current = true;
-    void context
+    context
       .showBottomSheet(
-        <EditSheet field={field} controller={controllers[field]} onSave={() => void save(field)} />,
+        <EditSheet
+          field={field}
+          controller={controllers[field]}
+          onSave={() => save(field).catch(recordUncaught)}
+        />,
       )
-      .then(() => (sheetOpen.current = false));
+      .then(() => (sheetOpen.current = false))
+      .catch(recordUncaught);
   };
 
   const runDeletion = async () => {
@@ -168,7 +174,7 @@ export function ProfileDetailPage() {
     }
   };
 
-  const askDeletion = () => confirmDeletion(context, () => void runDeletion());
+  const askDeletion = () => confirmDeletion(context, () => runDeletion().catch(recordUncaught));
 
   if (!signedIn) return null;
   const user = account.user.data;
@@ -217,9 +223,7 @@ export function ProfileDetailPage() {
           <GradientButton
             text={texts.changePassword}
             gradient={blueGradient}
-            onPressed={() =>
-              void context.push(<ChangePasswordPage />, { event: AnalyticsEvents.cambiaPassword })
-            }
+            onPressed={() => context.push(<ChangePasswordPage />, { event: AnalyticsEvents.cambiaPassword })}
           />
           <div style={{ height: 18 }} />
           <WhiteBorderedButton

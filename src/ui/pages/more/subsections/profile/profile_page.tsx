@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { settings } from '../../../../../config/settings';
 import { AnalyticsEvents } from '../../../../../helpers/analytics_events';
-import { AnalyticsHelper } from '../../../../../helpers/analytics_helper';
+import { AnalyticsHelper, recordUncaught } from '../../../../../helpers/analytics_helper';
 import { AppPreference } from '../../../../../helpers/app_preference';
 import { AppPreferences } from '../../../../../helpers/app_preferences';
 import { Biometrics } from '../../../../../helpers/biometrics';
@@ -53,7 +53,7 @@ export function confirmLogout(
     ok: {
       label: texts.yes,
       onPress: () =>
-        void (async () => {
+        (async () => {
           const inUse = await holders.wallet.getTickets();
           if (!context.mounted) return;
           if (inUse) {
@@ -61,13 +61,13 @@ export function confirmLogout(
             context.showDialogMessage(texts.validTicket, { title: texts.attention });
             return;
           }
-          void holders.radiobus.logoutRdv().catch(() => undefined);
+          holders.radiobus.logoutRdv().catch(() => undefined);
           await AppPreferences.logout();
           if (!context.mounted) return;
           holders.account.notifyListeners();
           context.dismissDialog();
           context.pop();
-        })(),
+        })().catch(recordUncaught),
     },
   });
 }
@@ -86,10 +86,11 @@ function LanguageSheet({ onChosen }: { readonly onChosen: () => void }) {
         const option: LanguageOption = i;
         applyLanguageChoice(option, platformLanguageTag());
         // The configuration (topics, texts) follows the language; redraw once it is read again.
-        void shellServices()
+        shellServices()
           .reloadConfigParameters()
           .catch(() => undefined)
-          .then(onChosen);
+          .then(onChosen)
+          .catch(recordUncaught);
         onChosen();
       }}
     />
@@ -117,27 +118,29 @@ export function ProfilePage() {
   const chooseLanguage = () => {
     shellServices().analytics.trackView(AnalyticsEvents.cambiaLingua);
     if (currentPlatform() === 'ios') {
-      void geolocationService().then((g) => g.openAppSettings());
+      geolocationService()
+        .then((g) => g.openAppSettings())
+        .catch(recordUncaught);
       return;
     }
-    void context.showBottomSheet(<LanguageSheet onChosen={redraw} />);
+    context.showBottomSheet(<LanguageSheet onChosen={redraw} />);
   };
 
   const setBiometrics = (on: boolean) => {
-    void AppPreference.biometrics.set(on ? 1 : 0);
+    AppPreference.biometrics.set(on ? 1 : 0);
     // Off: the credentials kept for biometric sign-in go too.
-    if (!on) void Biometrics.forgetCredentials().catch(() => undefined);
+    if (!on) Biometrics.forgetCredentials().catch(recordUncaught);
     redraw();
   };
 
   const setTracking = (on: boolean) => {
-    void AnalyticsHelper.changeConsent(on);
+    AnalyticsHelper.changeConsent(on).catch(recordUncaught);
     redraw();
   };
 
   const openPrivacy = () => {
     const url = lang() === 'it' ? settings().privacyUrl : settings().privacyUrlEn;
-    void context.push(<WebViewPage url={url} transparentBackground />);
+    context.push(<WebViewPage url={url} transparentBackground />);
   };
 
   const loginText = Constants.configParameters.ticketingText?.login.currentLang;
@@ -154,7 +157,11 @@ export function ProfilePage() {
           {account.isUserLogged ? (
             <LoggedProfileHeader onLogout={() => confirmLogout(context, { wallet, radiobus, account })} />
           ) : (
-            <UnloggedProfileHeader text={loginText} loading={false} onLogin={() => void openLogin()} />
+            <UnloggedProfileHeader
+              text={loginText}
+              loading={false}
+              onLogin={() => openLogin().catch(recordUncaught)}
+            />
           )}
           <NotificationSection />
           <GroupedSection

@@ -31,7 +31,7 @@ export function UnloggedProfileHeader({ text, loading, onLogin }: UnloggedProfil
     shellServices().analytics.trackView(AnalyticsEvents.registrazione);
     const url = registrationAddress(Constants.configParameters.membershipUrl, lang());
     if (url === undefined) return;
-    void context.push(<WebViewPage title={texts.register} url={url} transparentBackground />);
+    context.push(<WebViewPage title={texts.register} url={url} transparentBackground />);
   };
   return (
     <div className="unlogged-profile-header" data-testid="unlogged-profile-header">
