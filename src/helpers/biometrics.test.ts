@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBiometrics } from '../platform/biometrics/fake_biometrics';
+import { FakeBiometricVault } from '../platform/biometrics/biometric_vault';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
 import { appLocalizations, enUS, itIT } from '../resources/app_localizations';
 import { AppPreference, preferenceMemory } from './app_preference';
@@ -187,5 +188,55 @@ describe('Biometrics.showBiometricButton', () => {
     await Biometrics.biometricsSupported();
     secure.failing = true;
     expect(await Biometrics.showBiometricButton()).toBe(false);
+  });
+});
+
+describe('saved credentials on a phone, in the biometric vault', () => {
+  let vault: FakeBiometricVault;
+  beforeEach(() => {
+    vault = new FakeBiometricVault();
+    Biometrics.configure({
+      authenticator: async () => auth,
+      vault: async () => vault,
+      os: () => os,
+      debugLog: (l) => log.push(l),
+    });
+  });
+
+  it('keep the password only in the vault; the secure store holds the e-mail and a digest', async () => {
+    await Biometrics.saveCredentials(' Mario@Example.com ', 'Pw 1!');
+    expect(vault.saved).toEqual({ userName: 'mario@example.com', password: 'Pw 1!' });
+    expect(secure.values.get('keyUsername')).toBe('mario@example.com');
+    expect(secure.values.get('keyPassword')).not.toContain('Pw 1!');
+    expect(await Biometrics.isNewUser('MARIO@example.com', 'Pw 1!')).toBe(false);
+    expect(await Biometrics.isNewUser('mario@example.com', 'Pw 2!')).toBe(true);
+    expect(await Biometrics.isNewUser('luigi@example.com', 'Pw 1!')).toBe(true);
+  });
+
+  it('are released by the vault only to a passed prompt, and the button needs them there', async () => {
+    AppPreference.biometrics.set(1);
+    auth.kinds = ['face'];
+    await Biometrics.biometricsSupported();
+    await Biometrics.saveCredentials('mario@example.com', 'Pw 1!');
+    expect(await Biometrics.showBiometricButton()).toBe(true);
+    vault.passes = false;
+    expect(await Biometrics.credentialsAfterPrompt()).toBeUndefined();
+    vault.passes = true;
+    expect(await Biometrics.credentialsAfterPrompt()).toEqual({
+      userName: 'mario@example.com',
+      password: 'Pw 1!',
+    });
+    expect(vault.prompts.at(-1)?.userName).toBe('mario@example.com');
+    vault.saved = undefined;
+    expect(await Biometrics.showBiometricButton()).toBe(false);
+  });
+
+  it('a password change of the saved account empties the vault; of another account leaves it', async () => {
+    await Biometrics.saveCredentials('mario@example.com', 'Pw 1!');
+    await Biometrics.passwordChanged('luigi@example.com', 'x');
+    expect(vault.saved).toBeDefined();
+    await Biometrics.passwordChanged('Mario@example.com', 'New-Pw-2');
+    expect(vault.saved).toBeUndefined();
+    expect(secure.values.size).toBe(0);
   });
 });

@@ -3,24 +3,29 @@ import {
   BiometricPlatformError,
   type BiometricAuthenticator,
   type BiometricKind,
+  type BiometricPrompt,
 } from '../platform/biometrics/biometric_authenticator';
 import { t } from '../resources/app_localizations';
 import { AppPreference } from './app_preference';
 import { AppSecurePreferences } from './app_secure_preferences';
 import { appGlyph, type IconSpec } from './icon_glyph';
 import { devicePlatform } from '../platform/device_platform';
+import { biometricVault, type BiometricVault } from '../platform/biometrics/biometric_vault';
 
 export const BIOMETRIC_ICON_SIZE = 40;
 export const BIOMETRIC_ICON_COLOR = 0xfff38230;
 
 export interface BiometricsEnvironment {
   authenticator(): Promise<BiometricAuthenticator>;
+  /** The phone's vault behind the biometric access control; none (the secure store) in a browser. */
+  vault?(): Promise<BiometricVault | null>;
   os(): string;
   debugLog(line: string): void;
 }
 
 const defaultEnvironment: BiometricsEnvironment = {
   authenticator: biometricAuthenticator,
+  vault: biometricVault,
   os: devicePlatform,
   debugLog: (line) => {
     if (import.meta.env.DEV) console.debug(line);
@@ -30,6 +35,38 @@ let env = defaultEnvironment;
 
 /** The e-mail as the store keeps it. */
 const normalisedEmail = (text: string) => text.trim().toLowerCase();
+
+/** A vault that cannot be reached counts as none. */
+async function vault(): Promise<BiometricVault | null> {
+  try {
+    return (await env.vault?.()) ?? null;
+  } catch (e) {
+    env.debugLog(`biometric vault unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
+/**
+ * Beside a vault only a digest of the saved password stays in the secure
+ * store, so a typed password can be compared without a biometric prompt.
+ */
+async function passwordDigest(userName: string, password: string): Promise<string> {
+  const data = new TextEncoder().encode(`${userName}\n${password}`);
+  const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+  return btoa(String.fromCharCode(...bytes));
+}
+
+function promptFor(userName: string): BiometricPrompt {
+  const texts = t();
+  const text = `${texts.loginWithEmail} ${userName}`;
+  return {
+    reason: env.os() === 'android' ? ' ' : text,
+    androidHint: text,
+    androidTitle: texts.login,
+    androidCancel: texts.cancel,
+    userName,
+  };
+}
 let kind: BiometricKind | undefined;
 
 /** Biometric sign-in helpers of the sign-in page. */
@@ -71,24 +108,44 @@ export const Biometrics = {
    * form the store keeps it (trimmed, lower-cased); the password exactly.
    */
   async isNewUser(userName: string, password: string): Promise<boolean> {
-    const [savedUser, savedPassword] = await Promise.all([
-      AppSecurePreferences.getUsername(),
-      AppSecurePreferences.getPassword(),
-    ]);
-    return !(normalisedEmail(userName) === savedUser && password === savedPassword);
+    const savedUser = await AppSecurePreferences.getUsername();
+    const typedUser = normalisedEmail(userName);
+    if (typedUser !== savedUser) return true;
+    const savedPassword = await AppSecurePreferences.getPassword();
+    if ((await vault()) === null) return password !== savedPassword;
+    return savedPassword !== (await passwordDigest(typedUser, password));
   },
 
-  /** Keeps the credentials of a password sign-in for the biometric one. */
+  /** Keeps the credentials of a password sign-in for the biometric one (in the vault on phones). */
   async saveCredentials(userName: string, password: string): Promise<void> {
-    await AppSecurePreferences.setUsername(userName);
+    const v = await vault();
+    const user = normalisedEmail(userName);
+    if (v !== null) {
+      await v.save({ userName: user, password }, promptFor(user));
+      await AppSecurePreferences.setUsername(user);
+      await AppSecurePreferences.setPassword(await passwordDigest(user, password));
+      return;
+    }
+    await AppSecurePreferences.setUsername(user);
     await AppSecurePreferences.setPassword(password);
   },
 
   /**
    * Biometric sign-in: the prompt first; the saved credentials are read only
-   * once the user passed it. Undefined when refused or nothing is saved.
+   * once the user passed it (the vault releases them only then). Undefined
+   * when refused or nothing is saved.
    */
   async credentialsAfterPrompt(): Promise<{ userName: string; password: string } | undefined> {
+    const v = await vault();
+    if (v !== null) {
+      try {
+        const saved = await v.read(promptFor(await AppSecurePreferences.getUsername()));
+        return saved === undefined || saved.userName === '' || saved.password === '' ? undefined : saved;
+      } catch (e) {
+        if (e instanceof BiometricPlatformError) return undefined;
+        throw e;
+      }
+    }
     if (!(await Biometrics.authenticateWithBiometrics())) return undefined;
     const userName = await AppSecurePreferences.getUsername();
     const password = await AppSecurePreferences.getPassword();
@@ -96,30 +153,29 @@ export const Biometrics = {
   },
 
   /** The saved credentials are no longer wanted (offer declined, switch off, account deleted). */
-  forgetCredentials(): Promise<void> {
-    return AppSecurePreferences.clearCredentials();
+  async forgetCredentials(): Promise<void> {
+    await (await vault())?.remove();
+    await AppSecurePreferences.clearCredentials();
   },
 
-  /** After a password change of that account: the saved password follows. */
+  /**
+   * After a password change of the saved account: the browser's copy takes
+   * the new password; a phone's vault is emptied (saving again would ask for
+   * the biometric check out of context), so the next password sign-in offers
+   * to save the new credentials.
+   */
   async passwordChanged(userName: string, password: string): Promise<void> {
     if ((await AppSecurePreferences.getUsername()) !== normalisedEmail(userName)) return;
-    await AppSecurePreferences.setPassword(password);
+    if ((await vault()) !== null) await Biometrics.forgetCredentials();
+    else await AppSecurePreferences.setPassword(password);
   },
 
   /** Shows the biometric prompt for the saved account; whether the user passed it. */
   async authenticateWithBiometrics(): Promise<boolean> {
     const userName = await AppSecurePreferences.getUsername();
-    const texts = t();
-    const text = `${texts.loginWithEmail} ${userName}`;
     try {
       const auth = await env.authenticator();
-      return await auth.authenticate({
-        reason: env.os() === 'android' ? ' ' : text,
-        androidHint: text,
-        androidTitle: texts.login,
-        androidCancel: texts.cancel,
-        userName,
-      });
+      return await auth.authenticate(promptFor(userName));
     } catch (e) {
       if (e instanceof BiometricPlatformError) return false;
       throw e;
@@ -129,6 +185,8 @@ export const Biometrics = {
   /** The sign-in page offers the biometric button only with a kind, the user's yes and saved credentials. */
   async showBiometricButton(): Promise<boolean> {
     if (kind === undefined || AppPreference.biometrics.get() !== 1) return false;
-    return AppSecurePreferences.areCredentialsSaved();
+    if (!(await AppSecurePreferences.areCredentialsSaved())) return false;
+    const v = await vault();
+    return v === null || (await v.isSaved().catch(() => false));
   },
 };
