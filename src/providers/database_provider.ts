@@ -5,7 +5,7 @@ import { AppPreference } from '../helpers/app_preference';
 import { AppPreferences } from '../helpers/app_preferences';
 import { Constants } from '../helpers/constants';
 import { clock, nowMs, toIsoString } from '../helpers/date_time';
-import { openReadOnlyFile, openWritableFile } from '../helpers/database/database_files';
+import { sqlJsEngine } from '../helpers/database/database_files';
 import { DatabaseError, type SqlDatabase } from '../helpers/database/sql_database';
 import { userDbStatements, userDbVersion } from '../helpers/database/user_database_schema';
 import { Mutex } from '../helpers/mutex';
@@ -93,7 +93,7 @@ export class DatabaseProvider extends StateHolder {
     const reset = options.reset ?? false;
     this.updated = (options.afterUpdate ?? false) || reset;
     this.wasReset = reset;
-    const { files, loadAsset } = await this.platform();
+    const { files, loadAsset, engine = sqlJsEngine(files) } = await this.platform();
     const { dir, data, user } = await this.paths();
     console.debug(`Database data path: ${data}`);
     console.debug(`Database data path: ${user}`);
@@ -106,8 +106,8 @@ export class DatabaseProvider extends StateHolder {
         console.debug('shipped network database not copied', e);
       }
     }
-    this._db = await openReadOnlyFile(files, data);
-    this._user = await openWritableFile(files, user, userDbVersion, userDbStatements);
+    this._db = await engine.openReadOnly(data);
+    this._user = await engine.openWritable(user, userDbVersion, userDbStatements);
     if (this.updated || this.wasReset) this.notifyListeners();
     await this.getConfigParameters();
   }

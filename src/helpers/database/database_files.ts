@@ -1,3 +1,4 @@
+import type { DatabaseEngine } from '../../platform/database/database_platform';
 import type { FileStore } from '../../platform/file_store/file_store';
 import { DatabaseError, type SqlDatabase } from './sql_database';
 import { SqlJsDatabase } from './sql_js_database';
@@ -29,6 +30,14 @@ export async function openWritableFile(
     for (const s of statements) await tx.run(s);
   });
   return db;
+}
+
+/** The in-page engine: sql.js over the files of the store. */
+export function sqlJsEngine(files: FileStore): DatabaseEngine {
+  return {
+    openReadOnly: (path) => openReadOnlyFile(files, path),
+    openWritable: (path, version, statements) => openWritableFile(files, path, version, statements),
+  };
 }
 
 /** The first missing table or column, or undefined when every table has its columns. */

@@ -1,4 +1,14 @@
+import { Capacitor } from '@capacitor/core';
+import type { SqlDatabase } from '../../helpers/database/sql_database';
 import { memoryFileStore, type FileStore } from '../file_store/file_store';
+
+/** Opens the database files of a platform whose SQLite is not the in-page one. */
+export interface DatabaseEngine {
+  /** A new read-only connection over the file at `path` (of the platform's file store). */
+  openReadOnly(path: string): Promise<SqlDatabase>;
+  /** The writable database of `path`, created when missing, with its schema version and statements run. */
+  openWritable(path: string, version: number, statements: readonly string[]): Promise<SqlDatabase>;
+}
 
 /** Where the databases live on this device, and how the shipped copy is read. */
 export interface DatabasePlatform {
@@ -7,6 +17,8 @@ export interface DatabasePlatform {
   readonly databasesFolder: string;
   /** The bytes of a file shipped with the app, e.g. "assets/database/VOVORA.db". */
   loadAsset(path: string): Promise<Uint8Array>;
+  /** The platform's own SQLite; absent: the files are opened with sql.js. */
+  readonly engine?: DatabaseEngine | undefined;
 }
 
 let current: DatabasePlatform | undefined;
@@ -16,11 +28,12 @@ export function registerDatabasePlatform(platform: DatabasePlatform | undefined)
   current = platform;
 }
 
-/** The registered platform, or the web one (IndexedDB and the bundled asset). */
+/** The registered platform, else the phone's (native SQLite) or the browser's (IndexedDB and the bundled asset). */
 export async function databasePlatform(): Promise<DatabasePlatform> {
   if (current) return current;
-  const web = await import('./web_database_platform');
-  current = web.webDatabasePlatform();
+  current = Capacitor.isNativePlatform()
+    ? (await import('./native_database_platform')).nativeDatabasePlatform()
+    : (await import('./web_database_platform')).webDatabasePlatform();
   return current;
 }
 
