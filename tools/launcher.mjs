@@ -156,18 +156,18 @@ export function runServers(
         if (ready) finish(1, [`${label}: ${server.name} failed: ${e.message}`]);
         else checkStart();
       });
-      child.on('exit', (code, signal) => {
+      child.on('exit', (code, exitSignal) => {
         live.delete(child);
         if (finishing) return;
         if (ready) {
           const others = servers.filter((s) => s !== server).map((s) => s.name);
           const rest = others.length > 0 ? `; stopping ${others.join(' and ')}` : '';
-          finish(1, [`${label}: ${server.name} stopped (${exitText(code, signal)})${rest}`]);
+          finish(1, [`${label}: ${server.name} stopped (${exitText(code, exitSignal)})${rest}`]);
           return;
         }
         const report = reports.get(server);
         if (report === undefined || 'listening' in report) {
-          reports.set(server, { failed: 'error', message: `it ended (${exitText(code, signal)})` });
+          reports.set(server, { failed: 'error', message: `it ended (${exitText(code, exitSignal)})` });
         }
         checkStart();
       });
