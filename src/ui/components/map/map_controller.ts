@@ -1,6 +1,7 @@
 /** The handle a page gets on a created `QUORMap` to drive its camera. */
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { LatLng, LatLngBounds } from '../../../helpers/lat_lng';
+import { fromEngineZoom, toEngineZoom } from '../../../helpers/map_zoom';
 import type { CameraUpdate } from './map_channel';
 
 const ANIMATION_MS = 300;
@@ -11,7 +12,7 @@ export class QUORMapController {
     private readonly map: MapLibreMap,
   ) {}
 
-  /** Moves the camera with an animation; resolves when the move ends. */
+  /** Moves the camera with an animation; resolves when the move ends. Zooms are the app's levels. */
   animateCamera(update: CameraUpdate): Promise<void> {
     return this.apply(update, true);
   }
@@ -21,8 +22,9 @@ export class QUORMapController {
     return this.apply(update, false);
   }
 
+  /** The camera's zoom in the app's levels (a 256-px world at zoom 0). */
   getZoomLevel(): number {
-    return this.map.getZoom();
+    return fromEngineZoom(this.map.getZoom());
   }
 
   getVisibleRegion(): LatLngBounds {
@@ -45,7 +47,7 @@ export class QUORMapController {
     const duration = animate ? ANIMATION_MS : 0;
     if (update[0] === 'newLatLngZoom') {
       const [lat, lng] = update[1];
-      this.map.easeTo({ center: [lng, lat], zoom: update[2], duration });
+      this.map.easeTo({ center: [lng, lat], zoom: toEngineZoom(update[2]), duration });
     } else {
       const [[s, w], [n, e]] = update[1];
       this.map.fitBounds(

@@ -19,6 +19,7 @@ import {
 } from 'react';
 import { alphaOf, cssColor, type Color } from '../../../helpers/colors';
 import { LatLng, type LatLngBounds } from '../../../helpers/lat_lng';
+import { toEngineZoom } from '../../../helpers/map_zoom';
 import { settings } from '../../../config/settings';
 import { LocationProvider } from '../../../providers/location_provider';
 import { HolderTreeContext } from '../../../providers/use_holder';
@@ -47,7 +48,7 @@ export interface QUORMapProps {
   readonly className?: string;
 }
 
-/** Zoom of the opening camera on bounds and on the user's position. */
+/** Zoom of the opening camera on bounds and on the user's position (the app's levels). */
 export const BOUNDS_ZOOM = 10;
 export const POSITION_ZOOM = 17;
 /** Delay between the map's creation and the fit to its bounds. */
@@ -248,7 +249,7 @@ function MapView(
         transformStyle: (_prev: StyleSpecification | undefined, next: StyleSpecification) =>
           base === '' ? next : applyMapLook(next, look),
         center: [center.longitude, center.latitude],
-        zoom: p.bounds ? BOUNDS_ZOOM : POSITION_ZOOM,
+        zoom: toEngineZoom(p.bounds ? BOUNDS_ZOOM : POSITION_ZOOM),
         bearing: 0,
         pitch: 0,
         attributionControl: base === '' ? false : { compact: true },

@@ -34,7 +34,7 @@ function GalleryRoot() {
   );
 }
 
-/** Hooks for browser tests: where a map position is drawn on the screen. */
+/** Hooks for browser tests: where a map position is drawn on the screen, and the camera's zoom. */
 function installTestHooks(): void {
   Object.assign(window, {
     quorDev: {
@@ -43,6 +43,10 @@ function installTestHooks(): void {
         const box = ctl?.raw.getContainer().getBoundingClientRect();
         const p = ctl?.raw.project([longitude, latitude]);
         return p && box ? { x: box.left + p.x, y: box.top + p.y } : null;
+      },
+      /** The camera's zoom as the app reads it. */
+      zoom() {
+        return mapController(lastMapId())?.getZoomLevel() ?? null;
       },
     },
   });
