@@ -59,4 +59,15 @@ describe('address openers', () => {
     expect(debug).toHaveBeenCalled();
     debug.mockRestore();
   });
+
+  it('on the web an address opened outside the app opens one tab, though open answers null', async () => {
+    const open = vi.fn(() => null);
+    vi.stubGlobal('window', { open });
+    try {
+      await openUrlExternal('https://elsewhere.example/page');
+      expect(open.mock.calls).toEqual([['https://elsewhere.example/page', '_blank', 'noopener']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -25,8 +25,11 @@ export const webUrlLauncher: UrlLauncher = {
     if ((mode === 'inAppWebView' || mode === 'customTab') && !isWebAddress(url)) {
       return Promise.reject(new Error(`not a web address: ${url}`));
     }
-    const w = window.open(url, '_blank', 'noopener');
-    return Promise.resolve(w !== null || mode !== 'external');
+    // With noopener the browser never hands the new tab back (open answers null), so an opened tab
+    // cannot be told from a blocked one; and every mode opens the same new tab here, so there is
+    // nothing to fall back to. Answering false would open the address a second time.
+    window.open(url, '_blank', 'noopener');
+    return Promise.resolve(true);
   },
   platform: () => 'web',
 };
