@@ -78,6 +78,7 @@ export const sampleHtml = `<h2>Linea 3</h2>
 <p><a id="wallet" href="quorapp:wallet">Back to the wallet</a></p>
 <p><a id="zone" href="#mapzone=Do1-Do3">Fare zones</a></p>
 <p><a id="other" href="https://elsewhere.example/page">Another site</a></p>
+<p><a id="inside" href="https://quor.example/orari">Timetable notes</a></p>
 <img src="data:," alt="" onerror="document.body.dataset.scripted='handler'">
 <script>document.body.dataset.scripted = 'yes'; try { parent.document.title = 'changed' } catch (e) {}</script>`;
 

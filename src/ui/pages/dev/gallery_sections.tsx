@@ -1,6 +1,8 @@
 /** The map and web parts of the elements page. */
 import { useEffect, useMemo, useState } from 'react';
 import { useBuildContext } from '../../../helpers/build_context_extension';
+import { Constants } from '../../../helpers/constants';
+import { ConfigParameters } from '../../../models/local/config_parameters';
 import { GradientButton, blueGradient, orangeGradient } from '../../components/button/gradient_button';
 import { AppRefresh } from '../../components/app_refresh';
 import { QUORMap } from '../../components/map/quor_map';
@@ -22,6 +24,9 @@ import {
   tinyPdf,
 } from './gallery_samples';
 import { recordUncaught } from '../../../helpers/analytics_helper';
+
+// The operator's own site (the sample page's "inside" link) stays inside the web page.
+Constants.configParameters = new ConfigParameters({ urlToOpenInApp: 'quor.example' });
 
 /** The stop sheet stands in for the stop feature's own. */
 function wireStopSheet(): void {

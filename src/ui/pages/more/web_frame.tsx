@@ -47,6 +47,12 @@ export function frameDocument(
   );
 }
 
+/** Whether following `href` from the page at `current` only jumps within that page. */
+export function sameDocument(href: string, current: string): boolean {
+  const cut = (u: string) => u.split('#')[0];
+  return href.includes('#') && cut(href) === cut(current);
+}
+
 function isElement(t: EventTarget | null): t is Element {
   return t !== null && 'closest' in t && typeof t.closest === 'function';
 }
@@ -82,6 +88,8 @@ export function WebFrame(p: WebFrameProps) {
       }
       // Allowed links open inside the frame, never over the app.
       a.setAttribute('target', '_self');
+      // A new page loads (a jump within the page loads nothing): the page shows its indicator again.
+      if (!sameDocument(href, target.ownerDocument.URL)) latest.current.onLoadStart();
     };
     const onLoad = () => {
       doc?.removeEventListener('click', onClick, true);
