@@ -224,10 +224,6 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
-    files: ['src/platform/biometrics/**', 'src/platform/connectivity/**', 'src/platform/geolocation/**'],
-    rules: { 'import-x/no-cycle': 'off' },
-  },
-  {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },

@@ -21,7 +21,7 @@ import { networkStopKeySql } from '../src/helpers/database/stop_key';
 import { QUORPosition } from '../src/helpers/quor_position';
 import { BoundingBox } from '../src/models/local/bounding_box';
 import { FakeDeviceInfo } from '../src/platform/device_info/device_info';
-import { memoryDatabasePlatform } from '../src/platform/database/database_platform';
+import { memoryDatabasePlatform } from '../src/platform/database/fake_database_platform';
 import { FakePreferenceStore } from '../src/platform/preference_store/fake_preference_store';
 import { FakeSecureStore } from '../src/platform/secure_store/fake_secure_store';
 import { DatabaseProvider } from '../src/providers/database_provider';

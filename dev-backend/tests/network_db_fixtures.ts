@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { zipSync, type Zippable } from 'fflate';
 import { SqlJsDatabase } from '../../src/helpers/database/sql_js_database';
-import { memoryDatabasePlatform, type DatabasePlatform } from '../../src/platform/database/database_platform';
+import type { DatabasePlatform } from '../../src/platform/database/database_platform';
+import { memoryDatabasePlatform } from '../../src/platform/database/fake_database_platform';
 
 export const sampleDbPath = 'assets/database/VOVORA.db';
 

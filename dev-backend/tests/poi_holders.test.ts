@@ -12,7 +12,7 @@ import { Poi } from '../../src/models/local/poi';
 import { PoiLinee } from '../../src/models/local/poi_linee';
 import { PoiTypeKind } from '../../src/models/local/poi_type_kind';
 import { Status } from '../../src/models/remote/stops_status';
-import { FakeGeocoder } from '../../src/platform/geocoder/geocoder';
+import { FakeGeocoder } from '../../src/platform/geocoder/fake_geocoder';
 import { LinesListLocalProvider } from '../../src/providers/lines_list_local_provider';
 import { PoiLocalProvider } from '../../src/providers/poi_local_provider';
 import { readConfigRows } from '../../src/providers/network_database_files';

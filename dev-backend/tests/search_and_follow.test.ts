@@ -5,7 +5,7 @@ import { SqlJsDatabase } from '../../src/helpers/database/sql_js_database';
 import { networkStopKeySql, stopKey, userStopKeySql } from '../../src/helpers/database/stop_key';
 import { getIt } from '../../src/helpers/service_registry';
 import { PoiLinee } from '../../src/models/local/poi_linee';
-import { registerDatabasePlatform } from '../../src/platform/database/database_platform';
+import { databasePlatformChoice } from '../../src/platform/database/database_platform_choice';
 import { DatabaseProvider } from '../../src/providers/database_provider';
 import { LinesListLocalProvider } from '../../src/providers/lines_list_local_provider';
 import { PoiLocalProvider } from '../../src/providers/poi_local_provider';
@@ -23,7 +23,7 @@ let minute = 0;
 let registry: DatabaseProvider;
 
 beforeEach(async () => {
-  registerDatabasePlatform(testPlatform());
+  databasePlatformChoice.set(testPlatform());
   h = await startHarness();
   appLocalizations.setLocale(enUS);
   minute = 0;
@@ -33,7 +33,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await h.close();
-  registerDatabasePlatform(undefined);
+  databasePlatformChoice.set(undefined);
 });
 
 /** Stops 45 (lines 11, 137, 149), 46.., as PoiLinee rows of the sample. */

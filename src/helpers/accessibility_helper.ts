@@ -1,4 +1,5 @@
-import { screenReaderProbe, type ScreenReaderProbe } from '../platform/accessibility/screen_reader_probe';
+import { type ScreenReaderProbe } from '../platform/accessibility/screen_reader_probe';
+import { screenReaderChoice } from '../platform/accessibility/accessibility_choice';
 
 /** Start-up waits for the answer; a channel that does not answer in time counts as no screen reader. */
 export const PROBE_TIMEOUT_MS = 3000;
@@ -8,7 +9,7 @@ export class AccessibilityHelper {
   isTalkbackActive = false;
 
   constructor(
-    private readonly probe: () => Promise<ScreenReaderProbe> = screenReaderProbe,
+    private readonly probe: () => Promise<ScreenReaderProbe> = () => screenReaderChoice.get(),
     private readonly timeoutMs = PROBE_TIMEOUT_MS,
   ) {}
 

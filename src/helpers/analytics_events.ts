@@ -1,5 +1,6 @@
 import { AppPreference } from './app_preference';
-import { analyticsPlatform, type AnalyticsService } from '../platform/analytics/analytics_service';
+import { type AnalyticsService } from '../platform/analytics/analytics_service';
+import { analyticsChoice } from '../platform/analytics/analytics_choice';
 
 /** Action names of recorded events, with their wire texts. */
 export class AnalyticsActions {
@@ -43,7 +44,7 @@ export interface AnalyticsSink {
 
 const defaultSink: AnalyticsSink = {
   consent: () => AppPreference.tracking.get(),
-  service: async () => (await analyticsPlatform()).analytics,
+  service: async () => (await analyticsChoice.get()).analytics,
   debugLog: (line) => {
     if (import.meta.env.DEV) console.debug(line);
   },

@@ -1,9 +1,6 @@
 import { t } from '../resources/app_localizations';
-import {
-  analyticsPlatform,
-  type AnalyticsPlatform,
-  type CrashReport,
-} from '../platform/analytics/analytics_service';
+import { type AnalyticsPlatform, type CrashReport } from '../platform/analytics/analytics_service';
+import { analyticsChoice } from '../platform/analytics/analytics_choice';
 import { AppPreference } from './app_preference';
 import { devicePlatform } from '../platform/device_platform';
 
@@ -30,7 +27,7 @@ export interface AnalyticsEnvironment {
 }
 
 const defaultEnvironment: AnalyticsEnvironment = {
-  platform: analyticsPlatform,
+  platform: () => analyticsChoice.get(),
   os: devicePlatform,
   consent: () => AppPreference.tracking.get(),
   setConsent: (v) => AppPreference.tracking.set(v),

@@ -4,10 +4,10 @@ import {
   type DeviceFacts,
   type DeviceInfo,
 } from '../platform/device_info/device_info';
-import { haptics } from '../platform/haptics/haptics';
-import { platformPreferenceStore } from '../platform/preference_store';
+import { hapticsChoice } from '../platform/haptics/haptics_choice';
+import { preferenceStoreChoice } from '../platform/preference_store/preference_store_choice';
 import type { PreferenceStore } from '../platform/preference_store/preference_store';
-import { platformSecureStore } from '../platform/secure_store';
+import { secureStoreChoice } from '../platform/secure_store/secure_store_choice';
 import type { SecureStore } from '../platform/secure_store/secure_store';
 import { PushTags } from '../models/local/push_tags';
 import { lang } from '../resources/app_localizations';
@@ -72,8 +72,8 @@ export class AppPreferences {
 
   /** Opens the stores and writes the device id and user agent. Run once at start. */
   static async init(platform: PreferencePlatform = {}): Promise<void> {
-    const store = platform.store ?? platformPreferenceStore();
-    const secure = platform.secureStore ?? platformSecureStore();
+    const store = platform.store ?? (await preferenceStoreChoice.get());
+    const secure = platform.secureStore ?? (await secureStoreChoice.get());
     const values = await store.load();
     // Secrets come from the secure store; a plain copy (from an older build) is moved there.
     for (const key of SECURE_KEYS) {
@@ -153,7 +153,7 @@ export class AppPreferences {
 
   /** Sign-out: clears the tokens and the stored user, then tells the account holder. */
   static async logout(): Promise<void> {
-    await haptics().impact('heavy');
+    await (await hapticsChoice.get()).impact('heavy');
     await AppPreference.accessToken.reset();
     await AppPreference.refreshToken.reset();
     await AppPreference.rdvToken.reset();

@@ -1,11 +1,14 @@
-import { platformSecureStore } from '../platform/secure_store';
+import { secureStoreChoice } from '../platform/secure_store/secure_store_choice';
 import type { SecureStore } from '../platform/secure_store/secure_store';
 
 const KEY_USERNAME = 'keyUsername';
 const KEY_PASSWORD = 'keyPassword';
 
 let store: SecureStore | undefined;
-const secure = (): SecureStore => (store ??= platformSecureStore());
+async function secure(): Promise<SecureStore> {
+  store ??= await secureStoreChoice.get();
+  return store;
+}
 
 /** The e-mail and password that biometric sign-in replays, in the secure store. */
 export const AppSecurePreferences = {
@@ -15,19 +18,19 @@ export const AppSecurePreferences = {
   },
 
   setUsername(text: string): Promise<void> {
-    return secure().set(KEY_USERNAME, text.trim().toLowerCase());
+    return secure().then((s) => s.set(KEY_USERNAME, text.trim().toLowerCase()));
   },
 
   setPassword(text: string): Promise<void> {
-    return secure().set(KEY_PASSWORD, text);
+    return secure().then((s) => s.set(KEY_PASSWORD, text));
   },
 
   async getUsername(): Promise<string> {
-    return (await secure().get(KEY_USERNAME)) ?? '';
+    return (await (await secure()).get(KEY_USERNAME)) ?? '';
   },
 
   async getPassword(): Promise<string> {
-    return (await secure().get(KEY_PASSWORD)) ?? '';
+    return (await (await secure()).get(KEY_PASSWORD)) ?? '';
   },
 
   /** Both saved; a failing store counts as nothing saved. */
@@ -42,7 +45,8 @@ export const AppSecurePreferences = {
   },
 
   async clearCredentials(): Promise<void> {
-    await secure().remove(KEY_USERNAME);
-    await secure().remove(KEY_PASSWORD);
+    const s = await secure();
+    await s.remove(KEY_USERNAME);
+    await s.remove(KEY_PASSWORD);
   },
 };

@@ -1,10 +1,10 @@
 import {
-  biometricAuthenticator,
   BiometricPlatformError,
   type BiometricAuthenticator,
   type BiometricKind,
   type BiometricPrompt,
 } from '../platform/biometrics/biometric_authenticator';
+import { biometricsChoice } from '../platform/biometrics/biometrics_choice';
 import { t } from '../resources/app_localizations';
 import { AppPreference } from './app_preference';
 import { AppSecurePreferences } from './app_secure_preferences';
@@ -24,7 +24,7 @@ export interface BiometricsEnvironment {
 }
 
 const defaultEnvironment: BiometricsEnvironment = {
-  authenticator: biometricAuthenticator,
+  authenticator: () => biometricsChoice.get(),
   vault: biometricVault,
   os: devicePlatform,
   debugLog: (line) => {

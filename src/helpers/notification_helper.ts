@@ -3,7 +3,8 @@ import { NotificationRepository } from '../api/repositories/notification_reposit
 import type { ApiResult } from '../api/service/api_result';
 import { API } from '../api/service/api';
 import { settings } from '../config/settings';
-import { pushService, type OpenedNotification, type PushService } from '../platform/push/push_service';
+import { type OpenedNotification, type PushService } from '../platform/push/push_service';
+import { pushChoice } from '../platform/push/push_choice';
 import { AppPreference } from './app_preference';
 import { AppPreferences } from './app_preferences';
 import type { Mutex } from './mutex';
@@ -36,7 +37,7 @@ const WAIT_FOR_NAVIGATOR_MS = 10;
 function defaultEnvironment(): NotificationEnvironment {
   const repository = new NotificationRepository();
   return {
-    push: pushService,
+    push: () => pushChoice.get(),
     appId: () => settings().pushAppId,
     os: devicePlatform,
     deleteRegistration: (token) => repository.deleteRegistration(token),

@@ -1,16 +1,21 @@
-import { appLinkSource, type AppLinkSource } from '../platform/app_links/app_link_source';
-import { inAppBrowser } from '../platform/in_app_browser';
+import { type AppLinkSource } from '../platform/app_links/app_link_source';
+import { appLinksChoice } from '../platform/app_links/app_links_choice';
+import { inAppBrowserChoice } from '../platform/in_app_browser/in_app_browser_choice';
+
+interface BrowserView {
+  close(): Promise<void>;
+}
 
 export interface UniversalLinksEnvironment {
   source(): Promise<AppLinkSource>;
   /** The in-app browser view of the address opener. */
-  browserView(): { close(): Promise<void> };
+  browserView(): BrowserView | Promise<BrowserView>;
   report(e: unknown): void;
 }
 
 const defaultEnvironment: UniversalLinksEnvironment = {
-  source: appLinkSource,
-  browserView: inAppBrowser,
+  source: () => appLinksChoice.get(),
+  browserView: () => inAppBrowserChoice.get(),
   report: (e) => console.warn('in-app browser not closed', e instanceof Error ? e.message : e),
 };
 
@@ -23,9 +28,8 @@ export const UniversalLinksHelper = {
   async init(env: UniversalLinksEnvironment = defaultEnvironment): Promise<() => void> {
     const source = await env.source();
     return source.subscribe(() => {
-      env
-        .browserView()
-        .close()
+      Promise.resolve(env.browserView())
+        .then((view) => view.close())
         .catch((e: unknown) => env.report(e));
     });
   },

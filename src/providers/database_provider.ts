@@ -12,7 +12,8 @@ import { Mutex } from '../helpers/mutex';
 import { HolderKey } from '../helpers/navigation_service';
 import { getDateStringFormatted } from '../helpers/string_extension';
 import { ConfigParameters } from '../models/local/config_parameters';
-import { databasePlatform, type DatabasePlatform } from '../platform/database/database_platform';
+import type { DatabasePlatform } from '../platform/database/database_platform';
+import { databasePlatformChoice } from '../platform/database/database_platform_choice';
 import { joinPath } from '../platform/file_store/file_store';
 import { lang } from '../resources/app_localizations';
 import { extractNetworkDb, readDataDate } from '../helpers/database/network_archive';
@@ -73,7 +74,7 @@ export class DatabaseProvider extends StateHolder {
   }
 
   private async platform(): Promise<DatabasePlatform> {
-    this.platformValue ??= await databasePlatform();
+    this.platformValue ??= await databasePlatformChoice.get();
     return this.platformValue;
   }
 

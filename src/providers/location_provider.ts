@@ -6,11 +6,11 @@ import { AnalyticsHelper, recordUncaught } from '../helpers/analytics_helper';
 import { settings } from '../config/settings';
 import { t } from '../resources/app_localizations';
 import {
-  geolocationService,
   isGranted,
   type GeolocationService,
   type PlatformPosition,
 } from '../platform/geolocation/geolocation_service';
+import { geolocationChoice } from '../platform/geolocation/geolocation_choice';
 import { DataResult } from './data_result';
 import { StateHolder } from './state_holder';
 import { devicePlatform } from '../platform/device_platform';
@@ -44,7 +44,7 @@ export class LocationProvider extends StateHolder {
   /** The tree's instance: the device's geolocation and the configured default point. */
   static forDevice(): LocationProvider {
     return new LocationProvider({
-      geolocation: geolocationService,
+      geolocation: () => geolocationChoice.get(),
       defaultPoint: settings().defaultPosition,
       currentTab: () => LocationProvider.currentTabReader(),
       platform: devicePlatform,

@@ -6,7 +6,7 @@
  */
 
 import type { AnalyticsActions, AnalyticsEvents } from '../helpers/analytics_events';
-import { haptics } from '../platform/haptics/haptics';
+import { hapticsChoice } from '../platform/haptics/haptics_choice';
 import { recordUncaught } from '../helpers/analytics_helper';
 
 /** Analytics: a screen view (no action) or an event (with action). */
@@ -77,7 +77,11 @@ function defaults(): ShellServices {
     analytics: { trackView: (event, options) => event.trackView(clean(options)) },
     connectivity: browserConnectivity(),
     userLogged: constantFlag(false),
-    haptic: (impact) => haptics().impact(impact).catch(recordUncaught),
+    haptic: (impact) =>
+      hapticsChoice
+        .get()
+        .then((h) => h.impact(impact))
+        .catch(recordUncaught),
     talkBackActive: () => false,
     reloadConfigParameters: () => Promise.resolve(),
     screenshots: { allow: () => undefined, block: () => undefined },

@@ -8,8 +8,8 @@ import { NavigationService, type AppContext } from '../helpers/navigation_servic
 import { NotificationHelper } from '../helpers/notification_helper';
 import { getIt } from '../helpers/service_registry';
 import { UniversalLinksHelper } from '../helpers/universal_links_helper';
-import { connectivityPlatform } from '../platform/connectivity/reachability';
-import { nativeAddressLauncher } from '../platform/in_app_browser';
+import { connectivityChoice } from '../platform/connectivity/connectivity_choice';
+import { nativeAddressLauncher } from '../platform/in_app_browser/in_app_browser_choice';
 import { hideNativeLaunchScreen } from '../platform/launch_screen/launch_screen';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
 import { DatabaseProvider } from '../providers/database_provider';
@@ -30,11 +30,12 @@ import { devicePlatform, isNativePlatform } from '../platform/device_platform';
 /** The connectivity holder of the tree (entry 1): starts connected, follows the network signal. */
 function makeConnectivity(): ConnectivityProvider {
   const provider = new ConnectivityProvider({
-    probe: { lookup: async (host) => (await connectivityPlatform()).probe.lookup(host) },
+    probe: { lookup: async (host) => (await connectivityChoice.get()).probe.lookup(host) },
     host: settings().connectivityHost,
     report: (e) => AnalyticsHelper.recordFatal(e),
   });
-  connectivityPlatform()
+  connectivityChoice
+    .get()
     .then((p) => provider.followNetworkEvents(p.events))
     .catch(recordUncaught);
   return provider;

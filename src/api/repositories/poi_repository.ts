@@ -7,7 +7,8 @@ import { StopTimetable } from '../../models/remote/stop_timetable';
 import { StopsStatus } from '../../models/remote/stops_status';
 import { StopsStatusRequest } from '../../models/remote/stops_status_request';
 import { FieldReader } from '../../helpers/json_reader';
-import { platformGeocoder, type Geocoder } from '../../platform/geocoder/geocoder';
+import type { Geocoder } from '../../platform/geocoder/geocoder';
+import { geocoderChoice } from '../../platform/geocoder/geocoder_choice';
 import { lang } from '../../resources/app_localizations';
 import { ApiResult } from '../service/api_result';
 import { HttpMethod } from '../service/http_method';
@@ -23,7 +24,7 @@ function call<T>(req: ServiceRequest, read: (data: unknown) => T): Promise<ApiRe
 
 /** Places and stops: city search, geocoder, real-time stop status, timetables, reverse geocoding. */
 export class PoiRepository {
-  constructor(private readonly geocoder: () => Geocoder = platformGeocoder) {}
+  constructor(private readonly geocoder: () => Geocoder | Promise<Geocoder> = () => geocoderChoice.get()) {}
 
   search(text: string): Promise<ApiResult<GiroDorviaRow[]>> {
     return call(
@@ -65,7 +66,7 @@ export class PoiRepository {
 
   async reverseGeocode(lat: number, lon: number): Promise<ApiResult<ReverseGeocode>> {
     try {
-      const found = await this.geocoder().placemarks(lat, lon, lang() === 'it' ? 'it_IT' : 'en_US');
+      const found = await (await this.geocoder()).placemarks(lat, lon, lang() === 'it' ? 'it_IT' : 'en_US');
       const first = found[0];
       return first ? ApiResult.success(new ReverseGeocode(first)) : ApiResult.success<ReverseGeocode>();
     } catch (e) {

@@ -1,5 +1,5 @@
 import { FieldReader } from '../../helpers/json_reader';
-import type { TicketFields } from '../remote/ticket';
+import type { TicketFields } from '../remote/ticket_fields';
 
 /** Columns of the user-database table `Ticket` that hold numbers. */
 type NumberColumn = 'Duration' | 'MaxValidationsAllowed' | 'TariffId' | 'Price';

@@ -6,32 +6,11 @@ import { FieldReader } from '../../helpers/json_reader';
 import { getDateStringFormatted } from '../../helpers/string_extension';
 import { t } from '../../resources/app_localizations';
 import { ticketFieldsFromRow } from '../local/ticket_row';
+import type { TicketFields } from './ticket_fields';
 import { TicketStatus } from './ticket_status';
 import type { TicketValidationResponse } from './ticket_validation';
 
-/** The fields of a ticket, each named after its JSON key in lower camel case. */
-export interface TicketFields {
-  mobileTicketId?: string | undefined;
-  description?: string | undefined;
-  duration?: number | undefined;
-  zoneDescription?: string | undefined;
-  validityDescription?: string | undefined;
-  durationDescription?: string | undefined;
-  errorCode?: number | undefined;
-  eventTotalJourney?: string | undefined;
-  expirationTimeStamp?: string | undefined;
-  instruction?: string | undefined;
-  isValidation?: boolean | undefined;
-  maxValidationsAllowed?: number | undefined;
-  price?: number | undefined;
-  qrCodeData?: string | undefined;
-  tariffId?: number | undefined;
-  tariffType?: string | undefined;
-  testoStampa?: string | undefined;
-  validationGuid?: string | undefined;
-  validationTimeStamp?: string | undefined;
-  lastValidationTimeStamp?: string | undefined;
-}
+export type { TicketFields };
 
 const NET_COMPANY_CODE = 'OZV';
 const ZONE_RANGE = /do\d-do\d/;

@@ -1,5 +1,3 @@
-import { PlatformChoice } from '../platform_choice';
-
 /** The analytics service: screen views and events. */
 export interface AnalyticsService {
   setCollectionEnabled(enabled: boolean): Promise<void>;
@@ -34,18 +32,4 @@ export interface AnalyticsPlatform {
   readonly analytics: AnalyticsService;
   readonly crashReporter: CrashReporter;
   readonly tracking: TrackingAuthorization;
-}
-
-const choice = new PlatformChoice<AnalyticsPlatform>(
-  () => import('./firebase_analytics').then((m) => () => m.firebaseAnalyticsPlatform()),
-  () => import('./web_analytics').then((m) => () => m.webAnalyticsPlatform()),
-);
-
-/** Native plugins on phones; on the web a bounded local record that sends nothing. */
-export function analyticsPlatform(): Promise<AnalyticsPlatform> {
-  return choice.get();
-}
-
-export function setAnalyticsPlatform(p: AnalyticsPlatform | undefined): void {
-  choice.set(p);
 }

@@ -1,5 +1,3 @@
-import { PlatformChoice } from '../platform_choice';
-
 /** Biometric kinds a device may offer. */
 export type BiometricKind = 'face' | 'fingerprint' | 'iris' | 'strong' | 'weak';
 
@@ -31,17 +29,4 @@ export interface BiometricAuthenticator {
   availableBiometrics(): Promise<readonly BiometricKind[]>;
   /** Shows the prompt; whether the user passed it. Platform failures raise {@link BiometricPlatformError}. */
   authenticate(prompt: BiometricPrompt): Promise<boolean>;
-}
-
-const choice = new PlatformChoice<BiometricAuthenticator>(
-  () => import('./capgo_biometrics').then((m) => () => m.capgoBiometrics()),
-  () => import('./web_biometrics').then((m) => () => new m.WebAuthnBiometrics()),
-);
-
-export function biometricAuthenticator(): Promise<BiometricAuthenticator> {
-  return choice.get();
-}
-
-export function setBiometricAuthenticator(a: BiometricAuthenticator | undefined): void {
-  choice.set(a);
 }

@@ -1,5 +1,3 @@
-import { PlatformChoice } from '../platform_choice';
-
 /** The lookup could not get through (no network, connection refused or broken). */
 export class ReachabilitySocketError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -25,17 +23,4 @@ export interface NetworkEvents {
 export interface ConnectivityPlatform {
   readonly probe: ReachabilityProbe;
   readonly events: NetworkEvents;
-}
-
-const choice = new PlatformChoice<ConnectivityPlatform>(
-  () => import('./native_connectivity').then((m) => () => m.nativeConnectivityPlatform()),
-  () => import('./web_connectivity').then((m) => () => m.webConnectivityPlatform()),
-);
-
-export function connectivityPlatform(): Promise<ConnectivityPlatform> {
-  return choice.get();
-}
-
-export function setConnectivityPlatform(p: ConnectivityPlatform | undefined): void {
-  choice.set(p);
 }

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { SqlDatabase } from '../../helpers/database/sql_database';
-import { memoryFileStore, type FileStore } from '../file_store/file_store';
+import type { FileStore } from '../file_store/file_store';
 
 /** Opens the database files of a platform whose SQLite is not the in-page one. */
 export interface DatabaseEngine {
@@ -19,34 +18,4 @@ export interface DatabasePlatform {
   loadAsset(path: string): Promise<Uint8Array>;
   /** The platform's own SQLite; absent: the files are opened with sql.js. */
   readonly engine?: DatabaseEngine | undefined;
-}
-
-let current: DatabasePlatform | undefined;
-
-/** Sets the device's database platform (start-up on a native build; tests). */
-export function registerDatabasePlatform(platform: DatabasePlatform | undefined): void {
-  current = platform;
-}
-
-/** The registered platform, else the phone's (native SQLite) or the browser's (IndexedDB and the bundled asset). */
-export async function databasePlatform(): Promise<DatabasePlatform> {
-  if (current) return current;
-  current = Capacitor.isNativePlatform()
-    ? (await import('./native_database_platform')).nativeDatabasePlatform()
-    : (await import('./web_database_platform')).webDatabasePlatform();
-  return current;
-}
-
-/** Files in memory and assets from a map: tests and benchmarks. */
-export function memoryDatabasePlatform(assets: Readonly<Record<string, Uint8Array>>): DatabasePlatform & {
-  readonly files: FileStore;
-} {
-  return {
-    files: memoryFileStore(),
-    databasesFolder: 'databases',
-    loadAsset: (path) => {
-      const bytes = assets[path];
-      return bytes ? Promise.resolve(bytes.slice()) : Promise.reject(new Error(`asset not found: ${path}`));
-    },
-  };
 }

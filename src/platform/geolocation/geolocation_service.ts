@@ -1,5 +1,3 @@
-import { PlatformChoice } from '../platform_choice';
-
 /** One fix as the platform reports it (degrees, metres, m/s; time in ms since the epoch). */
 export interface PlatformPosition {
   readonly latitude: number;
@@ -63,19 +61,4 @@ export function toPlatformPosition(p: ReportedPosition): PlatformPosition {
 
 export function isGranted(p: LocationPermission): boolean {
   return p === 'whileInUse' || p === 'always';
-}
-
-const choice = new PlatformChoice<GeolocationService>(
-  () => import('./native_geolocation').then((m) => () => new m.NativeGeolocation()),
-  () => import('./web_geolocation').then((m) => () => new m.WebGeolocation()),
-);
-
-/** The platform's service: the Capacitor plugin on phones, the browser's Geolocation on the web. */
-export function geolocationService(): Promise<GeolocationService> {
-  return choice.get();
-}
-
-/** For tests and harnesses: use another service. */
-export function setGeolocationService(s: GeolocationService | undefined): void {
-  choice.set(s);
 }

@@ -1,5 +1,3 @@
-import { PlatformChoice } from '../platform_choice';
-
 export interface PushDeviceState {
   /** The device's push token; absent until the service has one. */
   readonly pushToken?: string | undefined;
@@ -29,17 +27,4 @@ export interface PushService {
   getTags(): Promise<Readonly<Record<string, string>>>;
   deleteTags(keys: readonly string[]): Promise<void>;
   sendTags(tags: Readonly<Record<string, string>>): Promise<void>;
-}
-
-const choice = new PlatformChoice<PushService>(
-  () => import('./onesignal_push').then((m) => () => new m.OneSignalPush()),
-  () => import('./web_push').then((m) => () => new m.WebPush()),
-);
-
-export function pushService(): Promise<PushService> {
-  return choice.get();
-}
-
-export function setPushService(s: PushService | undefined): void {
-  choice.set(s);
 }

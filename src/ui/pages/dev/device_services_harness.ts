@@ -5,7 +5,7 @@
  */
 import { settings } from '../../../config/settings';
 import { Biometrics } from '../../../helpers/biometrics';
-import { geolocationService } from '../../../platform/geolocation/geolocation_service';
+import { geolocationChoice } from '../../../platform/geolocation/geolocation_choice';
 import { webConnectivityPlatform } from '../../../platform/connectivity/web_connectivity';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
 import { LocationProvider } from '../../../providers/location_provider';
@@ -30,7 +30,7 @@ function mount(root: HTMLElement): void {
 
   // Position
   const location = new LocationProvider({
-    geolocation: geolocationService,
+    geolocation: () => geolocationChoice.get(),
     defaultPoint: settings().defaultPosition,
     currentTab: () => 3,
     platform: () => 'web',

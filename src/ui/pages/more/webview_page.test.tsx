@@ -9,7 +9,7 @@ import { NavContext } from '../../navigation/page_context';
 import { configureShell, resetShellServices } from '../../shell_services';
 import type { ViewMetricsSnapshot } from '../../view_metrics';
 import { FakeInAppBrowser } from '../../../platform/in_app_browser/fake_in_app_browser';
-import { setInAppBrowser } from '../../../platform/in_app_browser';
+import { inAppBrowserChoice } from '../../../platform/in_app_browser/in_app_browser_choice';
 import { frameDocument, FRAME_SANDBOX } from './web_frame';
 import { inAppWebViewSettings, isAppOrigin, loginThenBuy, WebViewPage } from './webview_page';
 import { setWebViewServices, webViewServices } from './webview_services';
@@ -32,7 +32,7 @@ afterEach(() => {
   cleanup();
   resetShellServices();
   setWebViewServices(original);
-  setInAppBrowser(undefined);
+  inAppBrowserChoice.set(undefined);
 });
 
 /** The web page on a navigator above a root page, and its helpers as the link rules see them. */
@@ -49,7 +49,7 @@ function openWebPage() {
 describe('sign in, then buy', () => {
   it('signed in: opens the shop with the fare id, then closes the web page when the shop closes', async () => {
     const browser = new FakeInAppBrowser();
-    setInAppBrowser(browser);
+    inAppBrowserChoice.set(browser);
     const { nav, page, context } = openWebPage();
     setWebViewServices({
       login: () => Promise.resolve(),

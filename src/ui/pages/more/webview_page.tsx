@@ -8,7 +8,7 @@ import { settings } from '../../../config/settings';
 import { Constants } from '../../../helpers/constants';
 import { useBuildContext, type BuildContextEntension } from '../../../helpers/build_context_extension';
 import { t } from '../../../resources/app_localizations';
-import { inAppBrowser } from '../../../platform/in_app_browser';
+import { inAppBrowserChoice } from '../../../platform/in_app_browser/in_app_browser_choice';
 import { useNavContext } from '../../navigation/page_context';
 import { CartBadge, TitleAppBar } from '../../components/app_bar/title_app_bar';
 import { LoadingIndicator } from '../../components/loading_indicator';
@@ -155,8 +155,9 @@ export function WebViewPage({
   useEffect(() => {
     if (external === undefined || opened.current) return;
     opened.current = true;
-    void inAppBrowser()
-      .open(external)
+    inAppBrowserChoice
+      .get()
+      .then((browser) => browser.open(external))
       .catch(() => undefined)
       .finally(() => {
         if (nav.mounted && nav.route) nav.navigator.remove(nav.route);
