@@ -96,8 +96,8 @@ describe('API.checkTokenValidity', () => {
     async (answer) => {
       refreshAnswer = answer;
       const expired = jwt(NOW / 1000 - 60);
-      void AppPreference.accessToken.set(expired);
-      void AppPreference.refreshToken.set('r-1');
+      AppPreference.accessToken.set(expired);
+      AppPreference.refreshToken.set('r-1');
       await Promise.all(Array.from({ length: 100 }, get));
       expect(sent.filter((s) => s.path.endsWith('/refreshtoken'))).toHaveLength(1);
       const others = sent.filter((s) => !s.path.endsWith('/refreshtoken'));
@@ -119,8 +119,8 @@ describe('API.checkTokenValidity', () => {
       new HttpClient(stubFetch, { call: { connectMs: 50, answerMs: 100 }, download: callTimeouts }),
       (request) => users.refreshToken(request),
     );
-    void AppPreference.accessToken.set(jwt(NOW / 1000 - 60));
-    void AppPreference.refreshToken.set('r-1');
+    AppPreference.accessToken.set(jwt(NOW / 1000 - 60));
+    AppPreference.refreshToken.set('r-1');
     const t0 = Date.now();
     await Promise.all(Array.from({ length: 20 }, get));
     expect(Date.now() - t0).toBeLessThan(1000);
