@@ -1,4 +1,3 @@
-import { PlatformChoice } from '../platform_choice';
 import type { BiometricPrompt } from './biometric_authenticator';
 
 export interface SavedCredentials {
@@ -19,40 +18,4 @@ export interface BiometricVault {
   /** Whether credentials are saved, without a prompt. */
   isSaved(): Promise<boolean>;
   remove(): Promise<void>;
-}
-
-/** Keeps credentials in memory and passes or fails the prompt as told. */
-export class FakeBiometricVault implements BiometricVault {
-  saved: SavedCredentials | undefined;
-  passes = true;
-  prompts: BiometricPrompt[] = [];
-
-  async save(credentials: SavedCredentials, prompt: BiometricPrompt): Promise<void> {
-    this.prompts.push(prompt);
-    this.saved = credentials;
-  }
-  async read(prompt: BiometricPrompt): Promise<SavedCredentials | undefined> {
-    this.prompts.push(prompt);
-    return this.passes ? this.saved : undefined;
-  }
-  async isSaved(): Promise<boolean> {
-    return this.saved !== undefined;
-  }
-  async remove(): Promise<void> {
-    this.saved = undefined;
-  }
-}
-
-const choice = new PlatformChoice<BiometricVault | null>(
-  () => import('./capgo_biometrics').then((m) => () => m.capgoBiometrics()),
-  () => Promise.resolve(() => null),
-);
-
-/** The phone's vault; null in a browser, where the secure store keeps them and WebAuthn guards their use. */
-export function biometricVault(): Promise<BiometricVault | null> {
-  return choice.get();
-}
-
-export function setBiometricVault(v: BiometricVault | undefined): void {
-  choice.set(v);
 }
