@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBiometrics } from '../platform/biometrics/fake_biometrics';
-import { FakeBiometricVault } from '../platform/biometrics/biometric_vault';
+import { FakeBiometricVault } from '../platform/biometrics/fake_biometric_vault';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
 import { appLocalizations, enUS, itIT } from '../resources/app_localizations';
 import { AppPreference, preferenceMemory } from './app_preference';

@@ -4,13 +4,13 @@ import {
   type BiometricKind,
   type BiometricPrompt,
 } from '../platform/biometrics/biometric_authenticator';
-import { biometricsChoice } from '../platform/biometrics/biometrics_choice';
+import { biometricsChoice, biometricVaultChoice } from '../platform/biometrics/biometrics_choice';
 import { t } from '../resources/app_localizations';
 import { AppPreference } from './app_preference';
 import { AppSecurePreferences } from './app_secure_preferences';
 import { appGlyph, type IconSpec } from './icon_glyph';
 import { devicePlatform } from '../platform/device_platform';
-import { biometricVault, type BiometricVault } from '../platform/biometrics/biometric_vault';
+import type { BiometricVault } from '../platform/biometrics/biometric_vault';
 
 export const BIOMETRIC_ICON_SIZE = 40;
 export const BIOMETRIC_ICON_COLOR = 0xfff38230;
@@ -25,7 +25,7 @@ export interface BiometricsEnvironment {
 
 const defaultEnvironment: BiometricsEnvironment = {
   authenticator: () => biometricsChoice.get(),
-  vault: biometricVault,
+  vault: () => biometricVaultChoice.get(),
   os: devicePlatform,
   debugLog: (line) => {
     if (import.meta.env.DEV) console.debug(line);

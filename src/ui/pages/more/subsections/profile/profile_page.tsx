@@ -11,7 +11,7 @@ import { AppPreferences } from '../../../../../helpers/app_preferences';
 import { Biometrics } from '../../../../../helpers/biometrics';
 import { useBuildContext, type BuildContextEntension } from '../../../../../helpers/build_context_extension';
 import { Constants } from '../../../../../helpers/constants';
-import { geolocationService } from '../../../../../platform/geolocation/geolocation_service';
+import { geolocationChoice } from '../../../../../platform/geolocation/geolocation_choice';
 import { currentPlatform } from '../../../../../platform/platform_choice';
 import { RadiobusRemoteProvider } from '../../../../../providers/radiobus_remote_provider';
 import { UserRemoteProvider } from '../../../../../providers/user_remote_provider';
@@ -118,7 +118,8 @@ export function ProfilePage() {
   const chooseLanguage = () => {
     shellServices().analytics.trackView(AnalyticsEvents.cambiaLingua);
     if (currentPlatform() === 'ios') {
-      geolocationService()
+      geolocationChoice
+        .get()
         .then((g) => g.openAppSettings())
         .catch(recordUncaught);
       return;
