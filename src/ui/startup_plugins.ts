@@ -17,7 +17,8 @@ import { buildHolderTree } from '../providers/holder_tree';
 import { initRepository } from '../providers/init_repository';
 import { LocationProvider } from '../providers/location_provider';
 import { UserRemoteProvider } from '../providers/user_remote_provider';
-import { systemChrome } from '../resources/system_chrome';
+import { setSystemChrome, systemChrome } from '../resources/system_chrome';
+import { nativeSystemChrome } from '../platform/system_chrome/native_system_chrome';
 import { wireFeatureServices } from './feature_wiring';
 import { appController } from './pages/master_page/app_controller';
 import { openNotificationPage } from './pages/more/notification_page';
@@ -94,6 +95,9 @@ export async function openDatabases(): Promise<void> {
 export function plugInStartup(render: (tree: AppContext) => void): void {
   const launcher = nativeAddressLauncher();
   if (launcher) setUrlLauncher(launcher);
+  // Before the first step: it sets the system UI mode.
+  const chrome = nativeSystemChrome();
+  if (chrome) setSystemChrome(chrome);
   registerStartupHooks({
     setSystemUiModeNoOverlays: () => systemChrome().setMode('manualNoOverlays'),
     initUniversalLinks: async () => {
