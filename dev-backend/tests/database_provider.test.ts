@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseRepository } from '../../src/api/repositories/database_repository';
 import { AppPreference } from '../../src/helpers/app_preference';
 import { Constants } from '../../src/helpers/constants';
+import { openReadOnlyFile } from '../../src/helpers/database/database_files';
+import { readDataDate } from '../../src/helpers/database/network_archive';
+import type { SqlDatabase } from '../../src/helpers/database/sql_database';
+import { SqlJsDatabase } from '../../src/helpers/database/sql_js_database';
 import { localDate, setClock, toIsoString } from '../../src/helpers/date_time';
 import type { DatabasePlatform } from '../../src/platform/database/database_platform';
 import { DatabaseProvider } from '../../src/providers/database_provider';
@@ -300,4 +304,101 @@ describe('DatabaseProvider reset', () => {
     expect(p.lastUpdateTime).toBe('11/30/2026 04:00');
     expect(AppPreference.poiType.get()).toBe('null');
   });
+});
+
+describe('DatabaseProvider under faults', () => {
+  /** Fails the writes of the store for which `fails` says so. */
+  function failWrites(fails: (path: string, n: number) => boolean): void {
+    const write = platform.files.write.bind(platform.files);
+    let n = 0;
+    platform.files.write = (path, bytes) =>
+      fails(path, ++n) ? Promise.reject(new Error(`disk full: ${path}`)) : write(path, bytes);
+  }
+
+  const maxSeatsOf = async (db: SqlDatabase) =>
+    (await db.query("SELECT RawStringValue AS v FROM ConfigParameter WHERE key = 'Radiobus.MaxSeats'"))[0]?.[
+      'v'
+    ];
+
+  /** The running app and the stored network database tell the same data apart. */
+  async function runningOn(p: DatabaseProvider): Promise<{ running: unknown; stored: unknown }> {
+    const stored = await openReadOnlyFile(platform.files, `${DIR}/VOVORA.db`);
+    const storedDate = await readDataDate(stored);
+    return {
+      running: [
+        await maxSeatsOf(p.db),
+        String(Constants.configParameters.radiobusMaxSeats),
+        p.lastUpdate.getTime(),
+      ],
+      stored: [await maxSeatsOf(stored), await maxSeatsOf(stored), storedDate?.getTime()],
+    };
+  }
+
+  it.each<[string, () => void, string]>([
+    [
+      'the new network database cannot be written',
+      () => failWrites((path) => path.endsWith('/VOVORA.db')),
+      '11/30/2026 04:00',
+    ],
+    [
+      'the user database cannot be reopened, and no network database can be written back',
+      () => {
+        failWrites((path, n) => path.endsWith('/VOVORA.db') && n > 2);
+        const open = SqlJsDatabase.open.bind(SqlJsDatabase);
+        vi.spyOn(SqlJsDatabase, 'open').mockImplementation((bytes, options) =>
+          options?.onChange ? Promise.reject(new Error('out of memory')) : open(bytes, options),
+        );
+      },
+      '12/15/2026 04:00',
+    ],
+  ])('%s: the running app and the files agree', async (_name, fault, shown) => {
+    const p = await start();
+    await p.user.run('INSERT INTO Preferiti (PoiObjectId, LineId, PoiType) VALUES (?, ?, ?)', [
+      '1001',
+      3,
+      11,
+    ]);
+    fault();
+    const seen = counting(p);
+    try {
+      await p.checkUpdate();
+    } finally {
+      vi.restoreAllMocks();
+    }
+    const { running, stored } = await runningOn(p);
+    expect(running).toEqual(stored);
+    expect(p.lastUpdateTime).toBe(shown);
+    expect(seen.n).toBe(shown === '11/30/2026 04:00' ? 0 : 1);
+    expect(await p.user.query('SELECT PoiObjectId FROM Preferiti')).toEqual([{ PoiObjectId: '1001' }]);
+  });
+
+  it('removes the temporary folders that an update cut short left behind', async () => {
+    await start();
+    await platform.files.makeFolder(`${DIR}/update-1234`);
+    await platform.files.write(`${DIR}/update-1234/VOVORA.zip`, new Uint8Array(1000));
+    await platform.files.makeFolder(`${DIR}/update-5678`);
+    const again = new DatabaseProvider(new DatabaseRepository(), platform);
+    await again.initialize();
+    expect(await platform.files.list('')).toEqual([`${DIR}/User.db`, `${DIR}/VOVORA.db`]);
+    expect(await platform.files.folderExists(`${DIR}/update-5678`)).toBe(false);
+  });
+
+  it.each([0, 1, 2, 3, 5, 8, 13])(
+    'a write that lands while the user database is reopened (after %i turns) is kept',
+    async (turns) => {
+      const registry = await start();
+      const tree = new DatabaseProvider(new DatabaseRepository(), platform);
+      const reopening = tree.initialize({ afterUpdate: true });
+      for (let i = 0; i < turns; i++) await Promise.resolve();
+      await registry.user.run('INSERT INTO RecentiV2 (PoiObjectId, PoiType) VALUES (?, ?)', ['1001', 11]);
+      await reopening;
+      // A holder that still has the old connection writes on after the switch.
+      await registry.user.run('INSERT INTO RecentiV2 (PoiObjectId, PoiType) VALUES (?, ?)', ['1002', 11]);
+      const rows = (db: SqlDatabase) => db.query('SELECT PoiObjectId FROM RecentiV2 ORDER BY Id');
+      const both = [{ PoiObjectId: '1001' }, { PoiObjectId: '1002' }];
+      expect(await rows(tree.user)).toEqual(both);
+      expect(await rows(registry.user)).toEqual(both);
+      expect(await rows(await openReadOnlyFile(platform.files, `${DIR}/User.db`))).toEqual(both);
+    },
+  );
 });

@@ -5,7 +5,8 @@ import { AppPreference } from '../helpers/app_preference';
 import { AppPreferences } from '../helpers/app_preferences';
 import { Constants } from '../helpers/constants';
 import { clock, nowMs, toIsoString } from '../helpers/date_time';
-import { sqlJsEngine } from '../helpers/database/database_files';
+import { openWritableConnection, sqlJsEngine } from '../helpers/database/database_files';
+import { SqlJsDatabase } from '../helpers/database/sql_js_database';
 import { DatabaseError, type SqlDatabase } from '../helpers/database/sql_database';
 import { userDbStatements, userDbVersion } from '../helpers/database/user_database_schema';
 import { Mutex } from '../helpers/mutex';
@@ -21,6 +22,8 @@ import { readConfigRows, verifyNetworkDb } from './network_database_files';
 import { StateHolder } from './state_holder';
 
 const MINUTE = 60_000;
+/** Name prefix of an update's temporary folder inside the database folder. */
+const UPDATE_FOLDER = 'update-';
 
 /**
  * Owns the network database (read-only) and the user database, the
@@ -100,6 +103,7 @@ export class DatabaseProvider extends StateHolder {
     console.debug(`Database data path: ${user}`);
     if (reset && (await files.folderExists(dir))) await files.removeFolder(dir);
     if (!(await files.folderExists(dir))) await files.makeFolder(dir);
+    else if (!this.updated) await this.removeStaleUpdates(dir);
     if (!(await files.exists(data))) {
       try {
         await files.write(data, await loadAsset(`assets/database/${this.dbName}.db`));
@@ -108,17 +112,36 @@ export class DatabaseProvider extends StateHolder {
       }
     }
     this._db = await engine.openReadOnly(data);
-    this._user = await engine.openWritable(user, userDbVersion, userDbStatements);
+    this._user = await engine.openWritable(user, userDbVersion, userDbStatements, { fromFile: reset });
     if (this.updated || this.wasReset) this.notifyListeners();
     await this.getConfigParameters();
   }
 
+  /** Temporary folders of updates that an earlier run left behind (it ended during an update). */
+  private async removeStaleUpdates(dir: string): Promise<void> {
+    const { files } = await this.platform();
+    for (const folder of await files.folders(dir)) {
+      if (!folder.slice(dir.length + 1).startsWith(UPDATE_FOLDER)) continue;
+      try {
+        await files.removeFolder(folder);
+      } catch (e) {
+        console.debug('stale update folder not removed', e);
+      }
+    }
+  }
+
+  /** The configuration of the app language in a network database; undefined when it has no rows. */
+  private static async configurationOf(db: SqlDatabase): Promise<ConfigParameters | undefined> {
+    const language = lang().toLowerCase() === 'it' ? 'IT' : 'EN';
+    const rows = await readConfigRows(db, language);
+    return rows.size === 0 ? undefined : ConfigParameters.fromDb(rows);
+  }
+
   /** Replaces the configuration from the parameter table, in the app language; then reads the date of the data. */
   async getConfigParameters(): Promise<void> {
-    const language = lang().toLowerCase() === 'it' ? 'IT' : 'EN';
-    const rows = await readConfigRows(this.db, language);
-    if (rows.size === 0) return;
-    Constants.configParameters = ConfigParameters.fromDb(rows);
+    const config = await DatabaseProvider.configurationOf(this.db);
+    if (config === undefined) return;
+    Constants.configParameters = config;
     await this.getDBUpdateDate();
   }
 
@@ -172,7 +195,7 @@ export class DatabaseProvider extends StateHolder {
   private async downloadUpdate(location: string): Promise<void> {
     const { files } = await this.platform();
     const { dir, data } = await this.paths();
-    const tmp = joinPath(dir, `update-${crypto.randomUUID()}`);
+    const tmp = joinPath(dir, `${UPDATE_FOLDER}${crypto.randomUUID()}`);
     try {
       await files.makeFolder(tmp);
       const archivePath = joinPath(tmp, `${this.dbName}.zip`);
@@ -186,22 +209,7 @@ export class DatabaseProvider extends StateHolder {
       if (!archive) throw new Error('the downloaded archive is missing');
       const next = await extractNetworkDb(archive, `${this.dbName}.db`);
       const checked = await verifyNetworkDb(next);
-      const previous = await files.read(data);
-      await files.write(data, next);
-      try {
-        await this.initialize({ afterUpdate: true });
-      } catch (e) {
-        if (previous) {
-          await files.write(data, previous);
-          await this.initialize({ afterUpdate: true });
-        }
-        throw e;
-      }
-      // A file without a readable date still moves the date on, so the same update is not offered again.
-      if (!checked.date) {
-        await AppPreference.lastDBUpdate.set(clock.now());
-        this.lastUpdate = AppPreference.lastDBUpdate.get();
-      }
+      await this.install(next, data, checked.date === undefined);
     } catch (e) {
       console.debug('network database update not installed', e);
     } finally {
@@ -211,6 +219,64 @@ export class DatabaseProvider extends StateHolder {
         console.debug('temporary update folder not removed', e);
       }
     }
+  }
+
+  /**
+   * Puts a checked network database in place: what the running app needs of
+   * it (its configuration, and in the page its connection) is made from the
+   * bytes first; the file is replaced only then (all at once, or not at all);
+   * after that the running app moves to it, so running state and files agree.
+   * The user database moves to a new connection that takes over from the open one.
+   */
+  private async install(next: Uint8Array, dataPath: string, undated: boolean): Promise<void> {
+    const { files, engine } = await this.platform();
+    const { user: userPath } = await this.paths();
+    const prepared = await SqlJsDatabase.open(next, { readOnly: true });
+    let config: ConfigParameters | undefined;
+    let previous: Uint8Array | undefined;
+    try {
+      config = await DatabaseProvider.configurationOf(prepared);
+      // A native engine opens the file itself; the bytes it replaces are kept to go back to.
+      if (engine) previous = await files.read(dataPath);
+      await files.write(dataPath, next);
+    } catch (e) {
+      prepared.close();
+      throw e;
+    }
+    let db: SqlDatabase = prepared;
+    if (engine) {
+      prepared.close();
+      try {
+        db = await engine.openReadOnly(dataPath);
+      } catch (e) {
+        // Back to the previous file and a connection over it, so the state still matches.
+        if (previous) await files.write(dataPath, previous);
+        this._db = await engine.openReadOnly(dataPath);
+        throw e;
+      }
+    }
+    const open = engine ?? sqlJsEngine(files);
+    let user: SqlDatabase | undefined;
+    try {
+      user = await open.openWritable(userPath, userDbVersion, userDbStatements);
+    } catch (e) {
+      console.debug('user database not reopened; the open connection stays', e);
+      user = openWritableConnection(files, userPath) ?? this._user;
+    }
+    this.updated = true;
+    this.wasReset = false;
+    this._db = db;
+    if (user) this._user = user;
+    if (config !== undefined) {
+      Constants.configParameters = config;
+      await this.getDBUpdateDate();
+    }
+    // A file without a readable date still moves the date on, so the same update is not offered again.
+    if (undated) {
+      await AppPreference.lastDBUpdate.set(clock.now());
+      this.lastUpdate = AppPreference.lastDBUpdate.get();
+    }
+    this.notifyListeners();
   }
 
   /** Every preference back to its default, then both databases made again from scratch. */

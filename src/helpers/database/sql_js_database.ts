@@ -39,7 +39,9 @@ const UNLOCK = /\bquery_only\b|\battach\b|\bdetach\b/i;
 
 /**
  * sql.js behind {@link SqlDatabase}. Calls on one connection run one after the
- * other, so a transaction body never interleaves with other callers.
+ * other, so a transaction body never interleaves with other callers. A
+ * connection that has handed its file over to a new one passes every later
+ * call on to it, so a holder that still has it loses nothing.
  */
 export class SqlJsDatabase implements SqlDatabase {
   readonly readOnly: boolean;
@@ -47,6 +49,7 @@ export class SqlJsDatabase implements SqlDatabase {
   private readonly onChange: ((bytes: Uint8Array) => Promise<void>) | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
+  private successor: SqlDatabase | undefined;
 
   private constructor(raw: Database, options: SqlJsOpenOptions) {
     this.raw = raw;
@@ -72,6 +75,33 @@ export class SqlJsDatabase implements SqlDatabase {
 
   private lock(): void {
     this.raw.run('PRAGMA query_only = 1');
+  }
+
+  /** Runs `own` in turn, or hands the call to the successor once there is one. */
+  private route<T>(own: () => Promise<T> | T, forward: (next: SqlDatabase) => Promise<T>): Promise<T> {
+    return this.serial(() => (this.successor ? forward(this.successor) : own()));
+  }
+
+  /**
+   * Once every call queued so far has run, makes the successor from this
+   * connection's bytes; from then on every call goes to the successor. No
+   * write can land between the bytes taken and the switch.
+   */
+  handOver(make: (bytes: Uint8Array) => Promise<SqlDatabase>): Promise<SqlDatabase> {
+    return this.route(
+      async () => {
+        const next = await make(this.raw.export());
+        this.successor = next;
+        this.raw.close();
+        return next;
+      },
+      (next) => Promise.resolve(next),
+    );
+  }
+
+  /** False once the connection was closed or has handed over. */
+  get live(): boolean {
+    return !this.closed && this.successor === undefined;
   }
 
   private serial<T>(work: () => Promise<T> | T): Promise<T> {
@@ -136,57 +166,72 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   query(sql: string, params?: SqlParams): Promise<SqlRow[]> {
-    return this.serial(() => this.rawQuery(sql, params));
+    return this.route(
+      () => this.rawQuery(sql, params),
+      (next) => next.query(sql, params),
+    );
   }
 
   run(sql: string, params?: SqlParams): Promise<RunResult> {
-    return this.serial(() => this.changing(() => this.rawRun(sql, params)));
+    return this.route(
+      () => this.changing(() => this.rawRun(sql, params)),
+      (next) => next.run(sql, params),
+    );
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.serial(() =>
-      this.changing(async () => {
-        this.guard('BEGIN', true);
-        const tx: SqlExecutor = {
-          query: async (sql, params) => this.rawQuery(sql, params),
-          run: async (sql, params) => this.rawRun(sql, params),
-        };
-        this.raw.run('BEGIN');
-        try {
-          const result = await work(tx);
-          this.raw.run('COMMIT');
-          return result;
-        } catch (e) {
+    return this.route(
+      () =>
+        this.changing(async () => {
+          this.guard('BEGIN', true);
+          const tx: SqlExecutor = {
+            query: async (sql, params) => this.rawQuery(sql, params),
+            run: async (sql, params) => this.rawRun(sql, params),
+          };
+          this.raw.run('BEGIN');
           try {
-            this.raw.run('ROLLBACK');
-          } catch {
-            // SQLite already rolled back
+            const result = await work(tx);
+            this.raw.run('COMMIT');
+            return result;
+          } catch (e) {
+            try {
+              this.raw.run('ROLLBACK');
+            } catch {
+              // SQLite already rolled back
+            }
+            throw e;
           }
-          throw e;
-        }
-      }),
+        }),
+      (next) => next.transaction(work),
     );
   }
 
   userVersion(): Promise<number> {
-    return this.serial(() => {
-      const v = this.raw.exec('PRAGMA user_version')[0]?.values[0]?.[0];
-      return typeof v === 'number' ? v : 0;
-    });
+    return this.route(
+      () => {
+        const v = this.raw.exec('PRAGMA user_version')[0]?.values[0]?.[0];
+        return typeof v === 'number' ? v : 0;
+      },
+      (next) => next.userVersion(),
+    );
   }
 
   export(): Promise<Uint8Array> {
-    return this.serial(() => {
-      const bytes = this.raw.export();
-      // export() reopens the connection, which clears its pragmas.
-      if (this.readOnly) this.lock();
-      return bytes;
-    });
+    return this.route(
+      () => {
+        const bytes = this.raw.export();
+        // export() reopens the connection, which clears its pragmas.
+        if (this.readOnly) this.lock();
+        return bytes;
+      },
+      (next) => next.export(),
+    );
   }
 
+  /** Closes this connection; one that has handed over leaves its successor open. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.raw.close();
+    if (this.successor === undefined) this.raw.close();
   }
 }

@@ -5,8 +5,18 @@ import type { FileStore } from '../file_store/file_store';
 export interface DatabaseEngine {
   /** A new read-only connection over the file at `path` (of the platform's file store). */
   openReadOnly(path: string): Promise<SqlDatabase>;
-  /** The writable database of `path`, created when missing, with its schema version and statements run. */
-  openWritable(path: string, version: number, statements: readonly string[]): Promise<SqlDatabase>;
+  /**
+   * The writable database of `path`, created when missing, with its schema
+   * version and statements run. `fromFile`: start from the file as it is now
+   * (a reset has just removed it), not from the contents of a connection open
+   * already.
+   */
+  openWritable(
+    path: string,
+    version: number,
+    statements: readonly string[],
+    options?: { readonly fromFile?: boolean },
+  ): Promise<SqlDatabase>;
 }
 
 /** Where the databases live on this device, and how the shipped copy is read. */

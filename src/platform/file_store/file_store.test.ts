@@ -32,4 +32,16 @@ describe('file store', () => {
     expect(await files.exists('Database_PROD/VOVORA.db')).toBe(false);
     expect(await files.exists('Database_PRODX.db')).toBe(true);
   });
+
+  it('lists the folders directly inside a folder, empty ones too', async () => {
+    const files = memoryFileStore();
+    await files.makeFolder('db/update-a');
+    await files.makeFolder('db/update-b/deeper');
+    await files.makeFolder('dbx');
+    await files.write('db/User.db', new Uint8Array([1]));
+    await files.write('db/update-b/deeper/x', new Uint8Array([2]));
+    expect(await files.folders('db')).toEqual(['db/update-a', 'db/update-b']);
+    expect(await files.folders('')).toEqual(['db', 'dbx']);
+    expect(await files.folders('db/update-a')).toEqual([]);
+  });
 });

@@ -16,6 +16,8 @@ export interface FileStore {
   removeFolder(path: string): Promise<void>;
   /** Paths of the files directly or indirectly inside the folder. */
   list(folder: string): Promise<string[]>;
+  /** Paths of the folders directly inside the folder. */
+  folders(folder: string): Promise<string[]>;
 }
 
 export class FileStoreError extends Error {
@@ -95,6 +97,20 @@ export class KeyValueFileStore implements FileStore {
       return name === p || name.startsWith(`${p}/`);
     });
     await this.backend.delete(keys);
+  }
+
+  async folders(folder: string): Promise<string[]> {
+    const p = joinPath(folder);
+    const prefix = p === '' ? '' : `${p}/`;
+    const found = new Set<string>();
+    for (const k of await this.backend.keys()) {
+      const name = k.slice(2);
+      if (!name.startsWith(prefix)) continue;
+      const rest = name.slice(prefix.length).split('/');
+      // A folder marker, or a file below a folder.
+      if ((k.startsWith(FOLDER) && rest.length >= 1) || rest.length > 1) found.add(prefix + (rest[0] ?? ''));
+    }
+    return [...found].filter((f) => f !== prefix).sort();
   }
 
   async list(folder: string): Promise<string[]> {

@@ -97,6 +97,14 @@ export class NativeFileStore implements FileStore {
     return out.sort();
   }
 
+  async folders(folder: string): Promise<string[]> {
+    if (!(await this.folderExists(folder))) return [];
+    return (await this.fs.readdir(this.at(folder))).files
+      .filter((entry) => entry.type === 'directory')
+      .map((entry) => joinPath(folder, entry.name))
+      .sort();
+  }
+
   /** The file's absolute path on the device, for the native database engine. */
   async absolutePath(path: string): Promise<string> {
     const { uri } = await this.fs.getUri(this.at(path));
