@@ -1,5 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import { expect, test, type Page } from '@playwright/test';
+import { APP_ON_LOCALHOST, dialog, openProfile, signIn, startShell } from './account_helpers';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, baseURL: APP_ON_LOCALHOST });
 
 // A signed call that is redirected is refused: nothing reaches the redirect's
 // target (another host, or another path of the backend), and the sign-in fails.
@@ -41,13 +44,12 @@ async function signInRedirectedTo(page: Page, target: (backendOrigin: string) =>
       },
     });
   });
-  await page.goto('/debug_account.html');
-  await expect(page.getByTestId('account-state')).toHaveText('Signed out');
-  await page.getByLabel('E-mail').fill('anna.rossi@example.it');
-  await page.getByLabel('Password').fill('Tram-Linea-4');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('alert')).toHaveText('An error occurred. Please try again later.');
-  await expect(page.getByTestId('account-state')).toHaveText('Signed out');
+  await startShell(page);
+  await openProfile(page);
+  await signIn(page, { email: 'anna.rossi@example.it', password: 'Tram-Linea-4' });
+  await expect(dialog(page)).toContainText('An error occurred. Please try again later.');
+  await dialog(page).getByRole('button', { name: 'Ok' }).tap();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   return requested.filter((p) => p.includes('/steal') || p.includes('/moved'));
 }
 
