@@ -178,7 +178,8 @@ export function ProfileDetailPage() {
 
   if (!signedIn) return null;
   const user = account.user.data;
-  const faded = { color: 'color-mix(in srgb, var(--on-surface) 50%, transparent)' };
+  // Read only: softened, though not below the contrast small text needs.
+  const faded = { color: 'color-mix(in srgb, var(--on-surface) 75%, transparent)' };
   return (
     <div className="account-page" data-testid="profile-detail-page">
       <TitleAppBar title={texts.profile} />

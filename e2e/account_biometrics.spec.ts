@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  APP_ON_LOCALHOST,
+  dialog,
+  freshAccount,
+  logout,
+  openFeature,
+  openProfile,
+  signIn,
+  startShell,
+} from './account_helpers';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, baseURL: APP_ON_LOCALHOST });
+
+/** A platform authenticator that verifies the user at once, as a fingerprint reader would. */
+async function addAuthenticator(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+}
+
+const biometricButton = (page: Page) =>
+  page.getByTestId('login-page').getByRole('button', { name: 'Log in with biometric access' });
+
+test('accept the save offer, log out, sign in with biometrics; the switch off forgets the credentials', async ({
+  page,
+  request,
+}, testInfo) => {
+  const account = await freshAccount(request);
+  await addAuthenticator(page);
+  await startShell(page);
+  await openProfile(page);
+  // Never answered: no biometric section yet.
+  await expect(page.getByRole('region', { name: 'Biometric access' })).toHaveCount(0);
+  await signIn(page, account);
+  await expect(dialog(page)).toContainText('Save login credentials?');
+  const answers = dialog(page).getByRole('button');
+  await expect(answers).toHaveText(['Decline', 'Save']);
+  await dialog(page).getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  const section = page.getByRole('region', { name: 'Biometric access' });
+  await expect(section.getByRole('switch', { name: 'Save the data for biometric access' })).toBeChecked();
+
+  // Logout keeps them: the sign-in page offers the biometric button.
+  await logout(page);
+  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+  await openProfile(page);
+  await page.getByTestId('unlogged-profile-header').getByRole('button', { name: 'Login' }).tap();
+  await expect(biometricButton(page)).toBeVisible();
+  await page.waitForTimeout(450);
+  const shot = testInfo.outputPath('login-biometric-button.png');
+  await page.screenshot({ path: shot });
+  await testInfo.attach('login-biometric-button', { path: shot, contentType: 'image/png' });
+  await biometricButton(page).tap();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('logged-profile-header')).toContainText(account.email);
+  const plain = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+  expect(plain).not.toContain(account.password);
+
+  // Switched off: the credentials go, and the button with them.
+  await section.getByText('Save the data for biometric access').tap();
+  await expect(section.getByRole('switch')).not.toBeChecked();
+  await logout(page);
+  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+  await openFeature(page, 'loginPage');
+  await expect(page.getByTestId('login-page').getByRole('textbox', { name: 'Email' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(biometricButton(page)).toHaveCount(0);
+});
+
+test('decline the offer: no biometric button, and the offer comes again next time', async ({
+  page,
+  request,
+}) => {
+  const account = await freshAccount(request);
+  await addAuthenticator(page);
+  await startShell(page);
+  await openProfile(page);
+  await signIn(page, account);
+  await dialog(page).getByRole('button', { name: 'Decline' }).tap();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  const section = page.getByRole('region', { name: 'Biometric access' });
+  await expect(section.getByRole('switch')).not.toBeChecked();
+  await logout(page);
+  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+  await openProfile(page);
+  await signIn(page, account);
+  await expect(biometricButton(page)).toHaveCount(0);
+  await expect(dialog(page)).toContainText('Save login credentials?');
+  // A tap outside the dialog closes it: signed in, and the page stays.
+  await page.touchscreen.tap(10, 10);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
