@@ -185,7 +185,10 @@ export function ProfilePage() {
             title={texts.personalDataProtection}
             child={
               <>
-                <div className={tracking === -1 ? 'account-undecided' : undefined} style={{ padding: '6px 0' }}>
+                <div
+                  className={tracking === -1 ? 'account-undecided' : undefined}
+                  style={{ padding: '6px 0' }}
+                >
                   <ListTileWithSwitch
                     title={texts.activityTracking}
                     value={tracking === 1}
