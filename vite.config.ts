@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { checkStartRoad, preloadSqlEngine } from './tools/vite_start_road';
+import { checkStartRoad, preloadSqlEngine } from './tools/vite_start_road.ts';
 
 // The elements page of development builds lives in __dev/gallery/index.html; its address without
 // the trailing slash would otherwise fall back to the app.

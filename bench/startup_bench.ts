@@ -1,0 +1,344 @@
+// Start-up in Debian's Chromium under 4× CPU throttle, beside an empty Vite +
+// React page built with the same versions; the JavaScript loaded before the
+// shell; the long tasks of a database update. Runs interleave (empty page, app,
+// in alternating order), cold (new profile) and warm (the same page again).
+// Ports: BENCH_APP_PORT (6315), BENCH_PAGES_PORT (6316), BENCH_BACKEND_PORT
+// (6317), BENCH_UPDATE_PORT (6318); BENCH_RUNS (7). --no-build reuses .tmp/bench.
+// Run: npm run bench   (or node --import tsx bench/startup_bench.ts)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { createBackend } from '../dev-backend/app';
+import type { Route } from '../dev-backend/routes/route';
+import { findChromium } from '../tools/find_chromium.mjs';
+import { stats, Table } from './lib/table.mjs';
+
+declare global {
+  interface Window {
+    benchMarks?: Record<string, number>;
+    benchLong?: [number, number][];
+    benchUpdate?: Promise<{
+      readonly updateStart: number;
+      readonly updateMs: number;
+      readonly updated: boolean;
+    }>;
+  }
+}
+
+const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const ports = {
+  app: port('BENCH_APP_PORT', 6315),
+  pages: port('BENCH_PAGES_PORT', 6316),
+  backend: port('BENCH_BACKEND_PORT', 6317),
+  update: port('BENCH_UPDATE_PORT', 6318),
+};
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const THROTTLE = 4;
+const SPLASH_MS = 1600;
+const FRAME_MS = 1000 / 60;
+const origin = (p: number) => `http://127.0.0.1:${String(p)}`;
+const appDir = '.tmp/bench/app';
+const pagesDir = '.tmp/bench/pages';
+const heavy = /maplibre|pdf\.worker|pdfjs|pdf-/i;
+
+function envValue(name: string): string {
+  const m = new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync('.env.development', 'utf8'));
+  return m?.[1]?.trim() ?? '';
+}
+
+function run(args: string[], env: Record<string, string> = {}): void {
+  const r = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) throw new Error(`failed: ${args.join(' ')}`);
+}
+
+function builds(): void {
+  run(['--import', 'tsx', 'tools/network/build_network_db.ts', 'sample', 'large', '--if-stale']);
+  if (process.argv.includes('--no-build') && existsSync(appDir) && existsSync(pagesDir)) return;
+  const vite = 'node_modules/vite/bin/vite.js';
+  run([vite, 'build', '--mode', 'development', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    VITE_API_BASE_URL: origin(ports.backend),
+    VITE_CONNECTIVITY_HOST: `127.0.0.1:${String(ports.backend)}`,
+  });
+  run(
+    [vite, 'build', '--config', 'bench/pages/vite.config.ts', '--mode', 'development', '--logLevel', 'warn'],
+    {
+      VITE_API_BASE_URL: origin(ports.update),
+    },
+  );
+}
+
+async function preview(args: string[], url: string): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--strictPort', ...args],
+    { stdio: 'ignore' },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(url);
+      return child;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  child.kill('SIGTERM');
+  throw new Error(`no server at ${url}`);
+}
+
+// In the page before anything runs: when each marked element first appears,
+// and the frame after it; every long task. (A text, so that no helper of the
+// TypeScript loader ends up inside it.)
+const marker = `(() => {
+  const marks = {};
+  const long = [];
+  window.benchMarks = marks;
+  window.benchLong = long;
+  const ids = [['empty-page', 'empty'], ['landing-page', 'splash'], ['master-page', 'shell']];
+  new MutationObserver(() => {
+    for (const [id, name] of ids) {
+      if (marks[name + 'Appear'] !== undefined || !document.querySelector('[data-testid="' + id + '"]')) continue;
+      marks[name + 'Appear'] = performance.now();
+      requestAnimationFrame(() => { marks[name + 'Frame'] = performance.now(); });
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) long.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+interface Visit {
+  readonly marks: Record<string, number>;
+  readonly long: [number, number][];
+  readonly resources: { name: string; start: number; end: number }[];
+}
+
+async function visit(page: Page, url: string, done: string): Promise<Visit> {
+  await page.goto(url);
+  await page.waitForFunction((k) => window.benchMarks?.[k] !== undefined, done);
+  return page.evaluate(() => ({
+    marks: window.benchMarks ?? {},
+    long: window.benchLong ?? [],
+    resources: performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: e.name, start: e.startTime, end: e.startTime + e.duration })),
+  }));
+}
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.addInitScript({ content: marker });
+  return page;
+}
+
+const gzipKb = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length / 1024;
+
+/** What the page fetched before the shell appeared, by kind, gzip sizes from the build. */
+function beforeShell(v: Visit): {
+  js: number;
+  jsFiles: number;
+  wasm: number;
+  other: number;
+  heavy: string[];
+  starts: number[];
+} {
+  const until = v.marks['shellAppear'] ?? Infinity;
+  const out = {
+    js: 0,
+    jsFiles: 0,
+    wasm: 0,
+    other: 0,
+    heavy: new Array<string>(),
+    starts: new Array<number>(),
+  };
+  for (const r of v.resources) {
+    if (r.start > until || !r.name.startsWith(origin(ports.app))) continue;
+    const file = join(appDir, new URL(r.name).pathname);
+    if (!existsSync(file)) continue;
+    if (heavy.test(r.name)) out.heavy.push(r.name);
+    if (/\.m?js$/.test(file)) {
+      out.js += gzipKb(file);
+      out.jsFiles++;
+      out.starts.push(Math.round(r.start));
+    } else if (file.endsWith('.wasm')) out.wasm += gzipKb(file);
+    else out.other += gzipKb(file);
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  builds();
+  const signingKey = envValue('VITE_SIGNING_KEY');
+  const backend = await createBackend({ signingKey, allowedOrigins: [origin(ports.app)] }).listen(
+    ports.backend,
+  );
+  const archive = new Uint8Array(readFileSync('.tmp/bench/large/VOVORA.zip'));
+  const updateRoutes: Route[] = [
+    {
+      method: 'GET',
+      path: '/v4/:lang/update/db/:ts',
+      handle: () => ({ status: 200, json: { location: `${origin(ports.update)}/bench/vovora.zip` } }),
+    },
+    {
+      method: 'GET',
+      path: '/bench/vovora.zip',
+      signed: false,
+      handle: () => ({ status: 200, bytes: archive, contentType: 'application/zip' }),
+    },
+  ];
+  const updater = await createBackend({
+    signingKey,
+    allowedOrigins: [origin(ports.pages)],
+    routes: updateRoutes,
+  }).listen(ports.update);
+  const servers = [
+    await preview(['--outDir', appDir, '--port', String(ports.app)], origin(ports.app)),
+    await preview(
+      ['--config', 'bench/pages/vite.config.ts', '--port', String(ports.pages)],
+      origin(ports.pages),
+    ),
+  ];
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const t: Record<string, number[]> = {
+      emptyCold: [],
+      emptyWarm: [],
+      splashCold: [],
+      splashWarm: [],
+      lagCold: [],
+      lagWarm: [],
+    };
+    const push = (k: string, v: number | undefined) => {
+      if (v !== undefined) t[k]?.push(v);
+    };
+    let first: Visit | undefined;
+    let startLong = 0;
+    const emptyUrl = `${origin(ports.pages)}/empty/index.html`;
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 === 0 ? ['empty', 'app'] : ['app', 'empty'];
+      for (const which of order) {
+        const page = await throttledPage(browser);
+        if (which === 'empty') {
+          push('emptyCold', (await visit(page, emptyUrl, 'emptyFrame')).marks['emptyFrame']);
+          push('emptyWarm', (await visit(page, emptyUrl, 'emptyFrame')).marks['emptyFrame']);
+        } else {
+          for (const warm of [false, true]) {
+            const v = await visit(page, `${origin(ports.app)}/`, 'shellFrame');
+            const splash = v.marks['splashFrame'];
+            const shell = v.marks['shellFrame'];
+            push(warm ? 'splashWarm' : 'splashCold', splash);
+            if (splash !== undefined && shell !== undefined)
+              push(warm ? 'lagWarm' : 'lagCold', shell - splash - SPLASH_MS);
+            const untilShell = v.long.filter(([s]) => s < (v.marks['shellAppear'] ?? 0));
+            startLong = Math.max(startLong, ...untilShell.map(([, d]) => d));
+            if (!warm) first ??= v;
+          }
+        }
+        await page.context().close();
+      }
+    }
+
+    const table = new Table();
+    const ratio = { max: 1.5, of: 'ratio' as const };
+    const frame = { max: Math.round(FRAME_MS * 10) / 10, of: 'app' as const };
+    table.add(
+      'start, cold',
+      'navigation -> splash first frame (base: empty page)',
+      stats(t['splashCold'] ?? []),
+      stats(t['emptyCold'] ?? []),
+      ratio,
+    );
+    table.add(
+      'start, warm',
+      'navigation -> splash first frame (base: empty page)',
+      stats(t['splashWarm'] ?? []),
+      stats(t['emptyWarm'] ?? []),
+      ratio,
+    );
+    table.add(
+      'start, cold',
+      'shell frame after the splash animation ends',
+      stats(t['lagCold'] ?? []),
+      undefined,
+      frame,
+    );
+    table.add(
+      'start, warm',
+      'shell frame after the splash animation ends',
+      stats(t['lagWarm'] ?? []),
+      undefined,
+      frame,
+    );
+    table.note('start', 'longest task before the shell (ms)', startLong.toFixed(0));
+    if (first) {
+      const b = beforeShell(first);
+      // The entry chunk and index.html come first; the entry is listed among the resources only by Chromium's
+      // resource timing of module scripts, which it is.
+      table.note(
+        'start, cold',
+        'JS before the shell (gzip kB)',
+        b.js.toFixed(1),
+        b.js <= 200 ? 'at most 200: yes' : 'at most 200: NO',
+      );
+      table.note(
+        'start, cold',
+        'JS files before the shell, request starts (ms)',
+        `${String(b.jsFiles)}: ${b.starts.join(' ')}`,
+      );
+      table.note('start, cold', 'WebAssembly before the shell (gzip kB)', b.wasm.toFixed(1));
+      table.note('start, cold', 'CSS, fonts, data before the shell (gzip kB)', b.other.toFixed(1));
+      table.note(
+        'start, cold',
+        'MapLibre or pdf.js before the shell',
+        b.heavy.length === 0 ? 'none' : b.heavy.join(' '),
+        b.heavy.length === 0 ? 'none: yes' : 'none: NO',
+      );
+    }
+
+    // The update: the large network's archive, installed by the app's database holder under throttle.
+    const updates: number[] = [];
+    const longest: number[] = [];
+    let over = 0;
+    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      const page = await throttledPage(browser);
+      await page.goto(`${origin(ports.pages)}/update/index.html`);
+      const r = await page.evaluate(async () => {
+        const result = await window.benchUpdate;
+        if (!result) throw new Error('no update run on the page');
+        return { ...result, long: window.benchLong ?? [] };
+      });
+      if (!r.updated) throw new Error('the update was not installed');
+      const during = r.long.filter(([s, d]) => s + d >= r.updateStart && s <= r.updateStart + r.updateMs);
+      updates.push(r.updateMs);
+      longest.push(Math.max(0, ...during.map(([, d]) => d)));
+      over += during.filter(([, d]) => d > 50).length;
+      await page.context().close();
+    }
+    table.add(
+      'update',
+      `install (${(archive.length / 1e6).toFixed(1)} MB archive)`,
+      stats(updates),
+      undefined,
+    );
+    table.add('update', 'longest task while installing', stats(longest), undefined, { max: 50, of: 'app' });
+    table.note('update', 'tasks over 50 ms while installing (all runs)', String(over));
+    console.log(
+      `ms unless noted; Chromium under ${String(THROTTLE)}× CPU throttle; ${String(RUNS)} runs; ratio of medians`,
+    );
+    table.print();
+  } finally {
+    await browser.close();
+    for (const s of servers) s.kill('SIGTERM');
+    await backend.close();
+    await updater.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
