@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { checkStartRoad, preloadSqlEngine } from './tools/vite_start_road.ts';
+import { checkStartRoad, preloadStartFiles } from './tools/vite_start_road.ts';
 
 // The elements page of development builds lives in __dev/gallery/index.html; its address without
 // the trailing slash would otherwise fall back to the app.
@@ -18,7 +18,7 @@ const devGallery: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), devGallery, preloadSqlEngine(), checkStartRoad()],
+  plugins: [react(), devGallery, preloadStartFiles(), checkStartRoad()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: true },

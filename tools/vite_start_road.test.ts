@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startRoadFaults } from './vite_start_road';
+import { startPreloadTags, startRoadFaults } from './vite_start_road';
 
 const chunk = (
   fileName: string,
@@ -56,5 +56,29 @@ describe('start road check', () => {
     ],
   ])('%s', (_name, bundle, faults) => {
     expect(startRoadFaults(bundle)).toEqual(faults);
+  });
+});
+
+describe('start-up preloads', () => {
+  it('name the engine and the chunks of the start-up services, not the entry or other chunks', () => {
+    const bundle = {
+      'assets/index-A.js': chunk('assets/index-A.js', { entry: true, modules: ['/app/src/main.tsx'] }),
+      'assets/web_push-B.js': chunk('assets/web_push-B.js', {
+        modules: ['/app/src/platform/push/web_push.ts'],
+      }),
+      'assets/web-C.js': chunk('assets/web-C.js', {
+        modules: ['/app/node_modules/@capacitor/device/dist/esm/web.js'],
+      }),
+      'assets/web_geolocation-D.js': chunk('assets/web_geolocation-D.js', {
+        modules: ['/app/src/platform/geolocation/web_geolocation.ts'],
+      }),
+      'assets/sql-wasm-browser-E.wasm': asset('assets/sql-wasm-browser-E.wasm'),
+    };
+    const tags = startPreloadTags(bundle, '/');
+    expect(tags.map((t) => [t.attrs?.['rel'], t.attrs?.['href']])).toEqual([
+      ['preload', '/assets/sql-wasm-browser-E.wasm'],
+      ['modulepreload', '/assets/web_push-B.js'],
+      ['modulepreload', '/assets/web-C.js'],
+    ]);
   });
 });

@@ -1,8 +1,9 @@
-// Build steps about the start of the app: the database engine's WebAssembly is
-// preloaded by the page itself, and the build fails when the map engine, the
+// Build steps about the start of the app: the database engine's WebAssembly and
+// the start-up's platform chunks are preloaded by the page itself (start-up then finds
+// them loaded instead of fetching them one step after another), and the build fails when the map engine, the
 // PDF reader or their workers land on the start road (the entry chunk and
 // every chunk it imports statically).
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** Packages and worker files that must stay off the start road. */
 export const heavyModules: readonly RegExp[] = [
@@ -12,35 +13,79 @@ export const heavyModules: readonly RegExp[] = [
 export const heavyFiles: readonly RegExp[] = [/maplibre-gl-worker[^/]*\.m?js$/, /pdf\.worker[^/]*\.m?js$/];
 
 const engineFile = /sql-wasm-browser-[^/]*\.wasm$/;
+/**
+ * The device services a browser loads during start-up (each behind its own
+ * `import()`): preloaded together with the entry instead of one step after
+ * another. What else start-up comes to load shows in the start-up bench.
+ */
+export const startModules: readonly RegExp[] = [
+  /[\\/]src[\\/]platform[\\/]app_links[\\/]web_app_links\.ts$/,
+  /[\\/]src[\\/]platform[\\/]analytics[\\/]web_analytics\.ts$/,
+  /[\\/]src[\\/]platform[\\/]biometrics[\\/]web_biometrics\.ts$/,
+  /[\\/]src[\\/]platform[\\/]push[\\/]web_push\.ts$/,
+  /[\\/]src[\\/]platform[\\/]database[\\/]web_database_platform\.ts$/,
+  /[\\/]src[\\/]platform[\\/]accessibility[\\/]web_screen_reader_probe\.ts$/,
+  /[\\/]src[\\/]platform[\\/]connectivity[\\/]web_connectivity\.ts$/,
+  /[\\/]node_modules[\\/]@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
 
-/** `<link rel="preload">` for the engine's WebAssembly, so its download starts with the page. */
-export function preloadSqlEngine(): Plugin {
+interface BundleItem {
+  readonly type: string;
+  readonly fileName: string;
+  readonly isEntry?: boolean;
+  readonly moduleIds?: readonly string[];
+}
+
+/** The preload tags of a bundle: the engine's WebAssembly, then the chunks of the start-up services. */
+export function startPreloadTags(
+  bundle: Readonly<Record<string, BundleItem>>,
+  base: string,
+): HtmlTagDescriptor[] {
+  const items = Object.values(bundle);
+  const engine = items.find((c) => engineFile.test(c.fileName));
+  const early = items.filter(
+    (c) =>
+      c.type === 'chunk' &&
+      c.isEntry !== true &&
+      (c.moduleIds ?? []).some((id) => startModules.some((m) => m.test(id))),
+  );
+  const tags: HtmlTagDescriptor[] = [];
+  if (engine !== undefined)
+    tags.push({
+      tag: 'link',
+      attrs: {
+        rel: 'preload',
+        href: `${base}${engine.fileName}`,
+        as: 'fetch',
+        type: 'application/wasm',
+        crossorigin: '',
+      },
+      injectTo: 'head-prepend',
+    });
+  for (const c of early)
+    tags.push({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', href: `${base}${c.fileName}`, crossorigin: '' },
+      injectTo: 'head',
+    });
+  return tags;
+}
+
+/**
+ * `<link rel="preload">` for the engine's WebAssembly and `<link rel="modulepreload">` for the
+ * chunks of the start-up services, so that their downloads start with the page.
+ */
+export function preloadStartFiles(): Plugin {
   let base = '/';
   return {
-    name: 'quor-preload-sql-engine',
+    name: 'quor-preload-start-files',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const file = Object.keys(ctx.bundle ?? {}).find((f) => engineFile.test(f));
-        if (file === undefined) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `${base}${file}`,
-              as: 'fetch',
-              type: 'application/wasm',
-              crossorigin: '',
-            },
-            injectTo: 'head-prepend',
-          },
-        ];
-      },
+      handler: (_html, ctx) => startPreloadTags(ctx.bundle ?? {}, base),
     },
   };
 }
