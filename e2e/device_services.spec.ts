@@ -50,9 +50,9 @@ test('offline and back online: the flag follows, and the re-check finds the host
   });
   await page.getByTestId('request-failed').click();
   await expect(connected).toHaveText('offline');
-  await expect.poll(() => probes, { timeout: 6000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => probes).toBeGreaterThanOrEqual(2);
   await page.unroute('**/__dev/probe');
-  await expect(connected).toHaveText('online', { timeout: 5000 });
+  await expect(connected).toHaveText('online');
   await expect(page.getByTestId('reported')).toHaveText('');
 });
 

@@ -5,7 +5,11 @@ const GALLERY = '/__dev/gallery/';
 const CENTER = { lat: 45.0703, lng: 7.6869 };
 
 interface DevHooks {
-  quorDev: { project(lat: number, lng: number): { x: number; y: number } | null };
+  quorDev: {
+    project(lat: number, lng: number): { x: number; y: number } | null;
+    zoom(): number | null;
+    settled(): boolean;
+  };
 }
 
 async function openGallery(page: Page) {
@@ -24,6 +28,19 @@ async function mapReady(page: Page) {
   await expect(page.locator('.quor-map__canvas')).toHaveAttribute('data-state', 'loaded', {
     timeout: 15_000,
   });
+}
+
+/** The fit to the sample bounds (200 ms after creation, then animated) has ended and been drawn. */
+async function fittedToBounds(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const dev = (window as unknown as DevHooks).quorDev;
+        // The opening camera on bounds is at zoom 10; the fit brings the sample line much closer.
+        return dev.settled() && (dev.zoom() ?? 0) > 12;
+      }),
+    )
+    .toBe(true);
 }
 
 async function screenPoint(page: Page, lat: number, lng: number) {
@@ -52,7 +69,7 @@ test.describe('map view', () => {
     expect(widths[0]).toBeGreaterThan(widths[1] ?? 0);
     expect(widths[5]).toBe(widths[0]);
     // the areas are drawn on the canvas, not only the plain background (after the fit to bounds)
-    await page.waitForTimeout(1000);
+    await fittedToBounds(page);
     const p = await screenPoint(page, CENTER.lat - 0.006, CENTER.lng - 0.001);
     const shot = await page.screenshot({ clip: { x: p.x - 2, y: p.y - 2, width: 4, height: 4 } });
     const background = await page.screenshot({ clip: { x: p.x - 2, y: p.y - 120, width: 4, height: 4 } });
@@ -97,7 +114,7 @@ test.describe('map view', () => {
   test('a tap where two areas overlap runs both; outside them, none', async ({ page }) => {
     await openGallery(page);
     await mapReady(page);
-    await page.waitForTimeout(1000); // the fit to bounds runs 200 ms after creation
+    await fittedToBounds(page);
     const outside = await screenPoint(page, CENTER.lat + 0.004, CENTER.lng - 0.01);
     await page.mouse.click(outside.x, outside.y);
     const both = await screenPoint(page, CENTER.lat - 0.006, CENTER.lng - 0.001);
@@ -174,7 +191,10 @@ test.describe('web page and PDF', () => {
     await page.getByRole('button', { name: 'Open line description' }).click();
     const frame = page.frameLocator('iframe[title="Linea 3"]');
     await expect(frame.getByRole('heading', { name: 'Linea 3' })).toBeVisible();
-    await page.waitForTimeout(300);
+    // Once the image has failed to load, its error handler would have run.
+    await expect
+      .poll(() => frame.locator('img').evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true);
     await expect(frame.locator('body')).not.toHaveAttribute('data-scripted', /.*/);
     expect(await page.title()).toBe(title);
 

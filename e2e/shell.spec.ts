@@ -97,7 +97,7 @@ test('the edge swipe goes back one page', async ({ page }) => {
   await page.evaluate(() => window.quorTest.push('S1'));
   await page.evaluate(() => window.quorTest.push('S2'));
   await expect(page.getByTestId('demo-S2')).toBeVisible();
-  await page.waitForTimeout(400);
+  await expect(page.locator('.nav-enter-page')).toHaveCount(0);
   await page.mouse.move(5, 400);
   await page.mouse.down();
   await page.mouse.move(150, 400, { steps: 5 });
@@ -187,7 +187,8 @@ test('the snack bar shows one message at a time', async ({ page }) => {
   const bar = await page.getByRole('navigation', { name: 'tabs' }).boundingBox();
   if (!card || !bar) throw new Error('snack bar or tab bar not laid out');
   expect(bar.y - (card.y + card.height)).toBeCloseTo(56, 0);
-  await expect(page.getByText('second')).toHaveCount(0, { timeout: 3000 });
+  // It goes by itself (after 1500 ms).
+  await expect(page.getByText('second')).toHaveCount(0);
 });
 
 test('an outside tab switch moves the highlight without popping', async ({ page }) => {

@@ -16,12 +16,21 @@ const pageBackground = (page: Page) =>
       .trim(),
   );
 
+/** Every finite animation and transition of the page (the theme's 200 ms change) has ended. */
+async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 test('dark mode switches the theme and replaces the Search page only', async ({ page }, testInfo) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await startShell(page);
   await expect(page.getByTestId('root-view')).toHaveAttribute('data-theme', 'light');
   expect(await pageBackground(page)).toBe('rgb(242 240 234)');
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath('shell-light.png') });
   await testInfo.attach('shell-light.png', {
     path: testInfo.outputPath('shell-light.png'),
@@ -36,7 +45,7 @@ test('dark mode switches the theme and replaces the Search page only', async ({ 
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.getByTestId('root-view')).toHaveAttribute('data-theme', 'dark');
   expect(await pageBackground(page)).toBe('rgb(30 37 46)');
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath('shell-dark.png') });
   await testInfo.attach('shell-dark.png', {
     path: testInfo.outputPath('shell-dark.png'),

@@ -48,6 +48,11 @@ function installTestHooks(): void {
       zoom() {
         return mapController(lastMapId())?.getZoomLevel() ?? null;
       },
+      /** Whether the camera stands still with everything drawn. */
+      settled() {
+        const map = mapController(lastMapId())?.raw;
+        return map !== undefined && !map.isMoving() && map.loaded();
+      },
     },
   });
 }
