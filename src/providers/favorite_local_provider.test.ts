@@ -378,3 +378,60 @@ describe('nearby stops', () => {
     expect(fav.nearbyPoi.data).toEqual([]);
   });
 });
+
+/** The network database, with the stop lookup of the favourites answered by `stops`. */
+function withStopLookup(stops: (sql: string, params?: SqlParams) => Promise<SqlRow[]>): SqlDatabase {
+  return {
+    readOnly: true,
+    query: (sql, params) => (/FROM Poi p/.test(sql) ? stops(sql, params) : network.query(sql, params)),
+    run: (sql, params) => network.run(sql, params),
+    transaction: (work) => network.transaction(work),
+    userVersion: () => network.userVersion(),
+    export: () => network.export(),
+    close: () => network.close(),
+  };
+}
+
+const oneFavorite = "INSERT INTO Preferiti (PoiObjectId, LineId, PoiType) VALUES ('1001', 11, 11)";
+
+describe('a load whose query throws', () => {
+  it('clears loading, announces it and hands the failure to the caller; the next load works', async () => {
+    await user.run(oneFavorite);
+    const broken = new FavoriteLocalProvider({
+      db: withStopLookup(() => Promise.reject(new Error('disk I/O error'))),
+      user,
+    });
+    let notified = 0;
+    broken.addListener(() => notified++);
+    await expect(broken.getFavorite()).rejects.toThrow('disk I/O error');
+    expect(broken.favorites.loading).toBe(false);
+    expect(broken.homeFavorites.loading).toBe(false);
+    expect(notified).toBe(2);
+
+    await fav.getFavorite();
+    expect(fav.favorites.loading).toBe(false);
+    expect(shown()).toEqual(['1001/11']);
+  });
+
+  it('of two overlapping loads, a failing earlier one leaves the later one loading until it ends', async () => {
+    await user.run(oneFavorite);
+    let fail: (e: Error) => void = () => undefined;
+    let calls = 0;
+    const holder = new FavoriteLocalProvider({
+      db: withStopLookup((sql, params) => {
+        calls++;
+        return calls === 1 ? new Promise((_, reject) => (fail = reject)) : network.query(sql, params);
+      }),
+      user,
+    });
+    const first = holder.getFavorite();
+    await vi.waitFor(() => expect(calls).toBe(1));
+    const second = holder.getFavorite();
+    fail(new Error('gone'));
+    await expect(first).rejects.toThrow('gone');
+    expect(holder.favorites.loading).toBe(true);
+    await second;
+    expect(holder.favorites.loading).toBe(false);
+    expect(holder.favorites.data).toHaveLength(1);
+  });
+});

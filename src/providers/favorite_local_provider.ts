@@ -24,6 +24,7 @@ import { LatestLoad } from './latest_load';
 import type { PageHandle } from './page_handle';
 import { StateHolder } from './state_holder';
 import { recordUncaught } from '../helpers/analytics_helper';
+import { holderLoad, type LoadRun } from './holder_load';
 
 /** The two connections this holder reads: the registry's `DatabaseProvider`. */
 export interface FavoriteDatabases {
@@ -103,18 +104,29 @@ export class FavoriteLocalProvider extends StateHolder {
     options: { readonly context?: PageHandle; readonly fetchStatus?: boolean } = {},
   ): Promise<void> {
     const { context, fetchStatus = true } = options;
-    const ticket = this.favoritesOrder.begin();
-    this.favorites.loading = true;
-    this.homeFavorites.loading = true;
-    this.notifyListeners();
+    const applied = await holderLoad(
+      this,
+      [this.favorites, this.homeFavorites],
+      (run) => this.loadFavorites(run, context),
+      { order: this.favoritesOrder },
+    );
+    if (applied && fetchStatus && context?.mounted === true && this.favorites.data.length > 0) {
+      tree()
+        ?.read(poiStatusKey)
+        ?.getStatus(this.favorites.data.map((s) => s.id))
+        .catch(recordUncaught);
+    }
+  }
 
+  /** False when a later load took over. */
+  private async loadFavorites(run: LoadRun, context: PageHandle | undefined): Promise<boolean> {
     await this.user.run(placeNewRows('Preferiti'));
     await this.user.run(dropDuplicateFavorites);
     const keys = keyRows(await this.user.query(favoriteKeys(false)));
     const homeKeys = new Set(keyRows(await this.user.query(favoriteKeys(true))));
     const query = stopsOfKeys(keys);
     const rows = keys.length === 0 ? [] : await this.databases.db.query(query.sql, query.params);
-    if (!this.favoritesOrder.isLatest(ticket)) return;
+    if (!run.isLatest) return false;
 
     const byKey = new Map<string, { stop: PoiLinee; key: string }>();
     rows.forEach((row, i) => {
@@ -130,16 +142,9 @@ export class FavoriteLocalProvider extends StateHolder {
 
     this.favorites.data = found.map((f) => f.stop);
     this.homeFavorites.data = found.filter((f) => homeKeys.has(f.key)).map((f) => f.stop);
-    this.favorites.loading = false;
-    this.homeFavorites.loading = false;
+    run.end();
     this.notifyListeners();
-
-    if (fetchStatus && context?.mounted === true && this.favorites.data.length > 0) {
-      tree()
-        ?.read(poiStatusKey)
-        ?.getStatus(this.favorites.data.map((s) => s.id))
-        .catch(recordUncaught);
-    }
+    return true;
   }
 
   /** Whether a favourite has this point (and, when given, this line). */
@@ -197,21 +202,25 @@ export class FavoriteLocalProvider extends StateHolder {
   // Addresses.
 
   async getFavoriteAddress(): Promise<void> {
-    const ticket = this.addressesOrder.begin();
-    this.favoriteAddresses.loading = true;
-    this.homeFavoriteAddresses.loading = true;
-    this.notifyListeners();
+    await holderLoad(
+      this,
+      [this.favoriteAddresses, this.homeFavoriteAddresses],
+      (run) => this.loadFavoriteAddresses(run),
+      { order: this.addressesOrder },
+    );
+  }
+
+  private async loadFavoriteAddresses(run: LoadRun): Promise<void> {
     await this.user.run(placeNewRows('IndirizziPreferiti'));
     const rows = await this.user.query('SELECT * FROM IndirizziPreferiti ORDER BY Sort');
-    if (!this.addressesOrder.isLatest(ticket)) return;
+    if (!run.isLatest) return;
     const all = rows.map((row, i) => ({
       address: Address.fromDb(row, `IndirizziPreferiti[${i}]`),
       home: FieldReader.of(row).int('Homepage') === 1,
     }));
     this.favoriteAddresses.data = all.map((a) => a.address);
     this.homeFavoriteAddresses.data = all.filter((a) => a.home).map((a) => a.address);
-    this.favoriteAddresses.loading = false;
-    this.homeFavoriteAddresses.loading = false;
+    run.end();
     this.notifyListeners();
   }
 
@@ -313,9 +322,12 @@ export class FavoriteLocalProvider extends StateHolder {
   /** Only with a real fix: the nearest stop of each line within 150 m, nearest first, at most 10. */
   async getNearbyPoi(position: QUORPosition): Promise<void> {
     if (!position.realPositionAvailable) return;
-    const ticket = this.nearbyOrder.begin();
-    this.nearbyPoi.loading = true;
-    this.notifyListeners();
+    await holderLoad(this, [this.nearbyPoi], (run) => this.loadNearbyPoi(run, position), {
+      order: this.nearbyOrder,
+    });
+  }
+
+  private async loadNearbyPoi(run: LoadRun, position: QUORPosition): Promise<void> {
     const { latitude, longitude } = position.position;
     const box = BoundingBox.fromPosition(latitude, longitude, NEARBY_BOX_M);
     const rows = await this.databases.db.query(nearbyStops, [
@@ -327,9 +339,9 @@ export class FavoriteLocalProvider extends StateHolder {
       box.maxLon,
       NEARBY_COUNT,
     ]);
-    if (!this.nearbyOrder.isLatest(ticket)) return;
+    if (!run.isLatest) return;
     this.nearbyPoi.data = rows.map((row, i) => PoiLinee.fromDb(row, `nearby[${i}]`));
-    this.nearbyPoi.loading = false;
+    run.end();
     this.notifyListeners();
   }
 }

@@ -7,6 +7,7 @@ import { DataResult } from './data_result';
 import { LatestLoad } from './latest_load';
 import { RemoteTarget } from './remote_load';
 import { StateHolder } from './state_holder';
+import { holderLoad } from './holder_load';
 
 const itemsOf = (r: ApiResult<News[]>): readonly News[] => (r.success ? (r.data ?? []) : []);
 
@@ -51,17 +52,21 @@ export class NewsRemoteProvider extends StateHolder {
     favorites: readonly PoiLinee[],
     options: { refresh?: boolean } = {},
   ): Promise<void> {
-    const run = this.userInfoRun.begin();
     const r = this.userInfoTraffico;
-    r.loading = true;
-    this.notifyListeners();
-    if (options.refresh === true) await this.getInfoTraffico();
-    if (!this.userInfoRun.isLatest(run)) return;
-    const lines = new Set<string>();
-    for (const stop of favorites) if (stop.lineSourceId !== undefined) lines.add(stop.lineSourceId);
-    r.data = this.infoTraffico.data.filter((news) => news.lines.some((line) => lines.has(line)));
-    r.loading = false;
-    this.notifyListeners();
+    await holderLoad(
+      this,
+      [r],
+      async (run) => {
+        if (options.refresh === true) await this.getInfoTraffico();
+        if (!run.isLatest) return;
+        const lines = new Set<string>();
+        for (const stop of favorites) if (stop.lineSourceId !== undefined) lines.add(stop.lineSourceId);
+        r.data = this.infoTraffico.data.filter((news) => news.lines.some((line) => lines.has(line)));
+        run.end();
+        this.notifyListeners();
+      },
+      { order: this.userInfoRun },
+    );
   }
 
   async getInfoTrafficoDetail(id: string): Promise<News | undefined> {

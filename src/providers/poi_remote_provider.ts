@@ -11,6 +11,7 @@ import { Status, type StopsStatus } from '../models/remote/stops_status';
 import { DataResult } from './data_result';
 import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
+import { holderLoad } from './holder_load';
 
 /** Same stop for the timetable cache: stops by title equality, other points by identity. */
 function sameStop(a: Poi, b: Poi): boolean {
@@ -57,20 +58,20 @@ export class PoiRemoteProvider extends StateHolder {
   }
 
   async getStatus(pois: readonly number[]): Promise<void> {
-    this.stopsStatus.loading = true;
-    this.notifyListeners();
-    const result = await this.repository.getStatus(pois);
-    if (result.success && result.data !== undefined) {
-      const seen = new Set<string>();
-      this.stopsStatus.data = [...result.data, ...this.stopsStatus.data].filter((s) => {
-        const key = s.toString();
-        if (seen.has(key)) return false;
-        seen.add(key);
-        return true;
-      });
-    }
-    this.stopsStatus.loading = false;
-    this.notifyListeners();
+    await holderLoad(this, [this.stopsStatus], async (run) => {
+      const result = await this.repository.getStatus(pois);
+      if (result.success && result.data !== undefined) {
+        const seen = new Set<string>();
+        this.stopsStatus.data = [...result.data, ...this.stopsStatus.data].filter((s) => {
+          const key = s.toString();
+          if (seen.has(key)) return false;
+          seen.add(key);
+          return true;
+        });
+      }
+      run.end();
+      this.notifyListeners();
+    });
   }
 
   /** The wait of `line` (or the first wait) at the point; an empty status when nothing is known. */
@@ -82,13 +83,19 @@ export class PoiRemoteProvider extends StateHolder {
   }
 
   async fetchStopTimetable(line: Line, stop: Poi): Promise<void> {
-    this.timetables.loading = true;
-    const result = await this.repository.getTimetable(line, stop);
-    this.timetables.error = result.error;
-    if (result.success && result.data !== undefined)
-      this.timetables.data = [result.data, ...this.timetables.data];
-    this.timetables.loading = false;
-    this.notifyListeners();
+    await holderLoad(
+      this,
+      [this.timetables],
+      async (run) => {
+        const result = await this.repository.getTimetable(line, stop);
+        this.timetables.error = result.error;
+        if (result.success && result.data !== undefined)
+          this.timetables.data = [result.data, ...this.timetables.data];
+        run.end();
+        this.notifyListeners();
+      },
+      { announceStart: false },
+    );
   }
 
   /** The newest cached timetable of that line record and stop (the stop page fetches at every opening). */

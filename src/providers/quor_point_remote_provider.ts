@@ -10,6 +10,7 @@ import type {
 import { DataResult, SimpleDataResult } from './data_result';
 import { RemoteTarget } from './remote_load';
 import { StateHolder } from './state_holder';
+import { holderLoad } from './holder_load';
 
 /** Customer offices: the office list, the open office, its bookable days and the device's bookings. */
 export class QUORPointRemoteProvider extends StateHolder {
@@ -77,10 +78,10 @@ export class QUORPointRemoteProvider extends StateHolder {
 
   /** The outcome is not kept: the booking page reloads the bookings after it. */
   async deleteUserBooking(bookingId: string): Promise<void> {
-    this.deleteState.loading = true;
-    this.notifyListeners();
-    await this.repository.deleteUserBooking(bookingId);
-    this.deleteState.loading = false;
-    this.notifyListeners();
+    await holderLoad(this, [this.deleteState], async (run) => {
+      await this.repository.deleteUserBooking(bookingId);
+      run.end();
+      this.notifyListeners();
+    });
   }
 }

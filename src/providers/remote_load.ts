@@ -1,6 +1,7 @@
 import type { ApiResult } from '../api/service/api_result';
 import type { SimpleDataResult } from './data_result';
 import { LatestLoad } from './latest_load';
+import { holderLoad } from './holder_load';
 
 export interface LoadSteps<R> {
   /** Stores the value of a success that carries one; absent: nothing is stored. */
@@ -34,18 +35,22 @@ export class RemoteTarget<D extends SimpleDataResult> {
     call: () => Promise<ApiResult<R>>,
     steps: LoadSteps<R> = {},
   ): Promise<ApiResult<R> | undefined> {
-    const ticket = this.order.begin();
-    this.result.loading = true;
-    if (steps.announceStart !== false) this.holder.notifyListeners();
-    const result = await call();
-    if (!this.order.isLatest(ticket)) return undefined;
-    if (steps.keepError !== false) this.result.error = result.error;
-    if (result.success && result.data !== undefined) steps.store?.(result.data);
-    if (steps.beforeEnd) await steps.beforeEnd(result);
-    if (!this.order.isLatest(ticket)) return undefined;
-    this.result.loading = false;
-    if (steps.afterEnd) await steps.afterEnd(result);
-    this.holder.notifyListeners();
-    return result;
+    return holderLoad(
+      this.holder,
+      [this.result],
+      async (run) => {
+        const result = await call();
+        if (!run.isLatest) return undefined;
+        if (steps.keepError !== false) this.result.error = result.error;
+        if (result.success && result.data !== undefined) steps.store?.(result.data);
+        if (steps.beforeEnd) await steps.beforeEnd(result);
+        if (!run.isLatest) return undefined;
+        run.end();
+        if (steps.afterEnd) await steps.afterEnd(result);
+        this.holder.notifyListeners();
+        return result;
+      },
+      { order: this.order, announceStart: steps.announceStart !== false },
+    );
   }
 }

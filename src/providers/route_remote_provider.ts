@@ -9,6 +9,7 @@ import { DataResult } from './data_result';
 import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
 import { recordUncaught } from '../helpers/analytics_helper';
+import { holderLoad } from './holder_load';
 
 /** What a search needs of the recent-journeys holder of the tree. */
 export interface RecentRouteSaver {
@@ -39,22 +40,27 @@ export class RouteRemoteProvider extends StateHolder {
 
   /** Of overlapping searches the one started last is shown; a shown answer is kept as a recent journey. */
   async getDirections(request: DirectionsRequest): Promise<void> {
-    const run = this.run.begin();
     const r = this.directions;
-    r.loading = true;
-    this.clearOldDirections();
-    const result = await this.repository.getDirections(request);
-    if (!this.run.isLatest(run)) return;
-    r.error = result.error;
-    if (result.success && result.data !== undefined) {
-      r.data = result.data;
-      const context = getIt.isRegistered(NavigationService)
-        ? getIt.get(NavigationService).getCurrentContext()
-        : undefined;
-      context?.read(recentRouteSaverKey)?.saveRoute(request).catch(recordUncaught);
-    }
-    r.loading = false;
-    this.notifyListeners();
+    await holderLoad(
+      this,
+      [r],
+      async (run) => {
+        this.clearOldDirections();
+        const result = await this.repository.getDirections(request);
+        if (!run.isLatest) return;
+        r.error = result.error;
+        if (result.success && result.data !== undefined) {
+          r.data = result.data;
+          const context = getIt.isRegistered(NavigationService)
+            ? getIt.get(NavigationService).getCurrentContext()
+            : undefined;
+          context?.read(recentRouteSaverKey)?.saveRoute(request).catch(recordUncaught);
+        }
+        run.end();
+        this.notifyListeners();
+      },
+      { order: this.run, announceStart: false },
+    );
   }
 
   clearOldDirections(): void {

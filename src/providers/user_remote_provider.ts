@@ -9,6 +9,7 @@ import type { User } from '../models/remote/user';
 import { t } from '../resources/app_localizations';
 import { DataResult } from './data_result';
 import { StateHolder } from './state_holder';
+import { holderLoad } from './holder_load';
 
 /** The account state that the sign-in, profile and signed-in-dependent pages watch. */
 export class UserRemoteProvider extends StateHolder {
@@ -34,93 +35,93 @@ export class UserRemoteProvider extends StateHolder {
 
   async login(username: string, password: string): Promise<void> {
     const r = this.loginResult;
-    r.loading = true;
     r.error = undefined;
-    this.notifyListeners();
-    const result = await this.repository.login(
-      new LoginRequest(username, password, AppPreference.deviceId.get()),
-    );
-    if (!result.success) {
-      r.error = result.error;
-    } else if (result.data !== undefined) {
-      const answer = result.data;
-      r.data = answer;
-      if (answer.status !== 0) {
-        r.error = new GeneralException(answer.message ?? '');
-      } else {
-        // Not awaited: the values are visible at once to the user request below.
-        AppPreference.accessToken.set(answer.token ?? '');
-        AppPreference.refreshToken.set(answer.refreshtoken ?? '');
-        await this.getUser();
+    await holderLoad(this, [r], async (run) => {
+      const result = await this.repository.login(
+        new LoginRequest(username, password, AppPreference.deviceId.get()),
+      );
+      if (!result.success) {
+        r.error = result.error;
+      } else if (result.data !== undefined) {
+        const answer = result.data;
+        r.data = answer;
+        if (answer.status !== 0) {
+          r.error = new GeneralException(answer.message ?? '');
+        } else {
+          // Not awaited: the values are visible at once to the user request below.
+          AppPreference.accessToken.set(answer.token ?? '');
+          AppPreference.refreshToken.set(answer.refreshtoken ?? '');
+          await this.getUser();
+        }
       }
-    }
-    this.notifyListeners();
-    r.loading = false;
-    this.notifyListeners();
+      this.notifyListeners();
+      run.end();
+      this.notifyListeners();
+    });
   }
 
   async getUser(): Promise<void> {
     const u = this.user;
-    u.loading = true;
     u.error = undefined;
-    this.notifyListeners();
-    const result = await this.repository.user();
-    if (result.success && result.data !== undefined) {
-      u.data = result.data;
-      AppPreference.user.set(result.data);
-    }
-    u.loading = false;
-    this.notifyListeners();
+    await holderLoad(this, [u], async (run) => {
+      const result = await this.repository.user();
+      if (result.success && result.data !== undefined) {
+        u.data = result.data;
+        AppPreference.user.set(result.data);
+      }
+      run.end();
+      this.notifyListeners();
+    });
   }
 
   async resetPassword(email: string): Promise<void> {
     const r = this.resetPasswordResult;
-    r.loading = true;
-    this.notifyListeners();
-    const cleaned = email.trim().replace(/\s+/g, '');
-    const result = await this.repository.resetPassword(new ResetPasswordRequest(cleaned));
-    r.error = result.error;
-    r.data = result.success ? `${t().newPasswordSent} ${cleaned}` : '';
-    r.loading = false;
-    this.notifyListeners();
+    await holderLoad(this, [r], async (run) => {
+      const cleaned = email.trim().replace(/\s+/g, '');
+      const result = await this.repository.resetPassword(new ResetPasswordRequest(cleaned));
+      r.error = result.error;
+      r.data = result.success ? `${t().newPasswordSent} ${cleaned}` : '';
+      run.end();
+      this.notifyListeners();
+    });
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
     const r = this.changePasswordResult;
-    r.loading = true;
-    this.notifyListeners();
-    const result = await this.repository.changePassword(
-      new ChangePasswordRequest(currentPassword, newPassword),
-    );
-    r.error = result.error;
-    r.data = result.success;
-    r.loading = false;
-    this.notifyListeners();
+    await holderLoad(this, [r], async (run) => {
+      const result = await this.repository.changePassword(
+        new ChangePasswordRequest(currentPassword, newPassword),
+      );
+      r.error = result.error;
+      r.data = result.success;
+      run.end();
+      this.notifyListeners();
+    });
   }
 
   /** Does not sign out: the profile page does that after a successful deletion. */
   async deleteUser(): Promise<void> {
     const r = this.deleteUserResult;
-    r.loading = true;
-    this.notifyListeners();
-    const result = await this.repository.deleteUser();
-    r.error = result.error;
-    r.data = result.success;
-    r.loading = false;
-    this.notifyListeners();
+    await holderLoad(this, [r], async (run) => {
+      const result = await this.repository.deleteUser();
+      r.error = result.error;
+      r.data = result.success;
+      run.end();
+      this.notifyListeners();
+    });
   }
 
   /** Sends the edited user; on success it becomes the shown user (the stored one is not rewritten). */
   async changeUserInformation(user: User): Promise<DataResult<boolean>> {
     const r = this.changeInfoResult;
-    r.loading = true;
-    this.notifyListeners();
-    const result = await this.repository.changeUserInformation(user);
-    r.error = result.error;
-    r.data = result.success;
-    if (result.success) this.user.data = user;
-    r.loading = false;
-    this.notifyListeners();
+    await holderLoad(this, [r], async (run) => {
+      const result = await this.repository.changeUserInformation(user);
+      r.error = result.error;
+      r.data = result.success;
+      if (result.success) this.user.data = user;
+      run.end();
+      this.notifyListeners();
+    });
     return r;
   }
 }

@@ -9,6 +9,7 @@ import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
 import type { UserDatabaseSource } from './user_database_source';
 import { recordUncaught } from '../helpers/analytics_helper';
+import { holderLoad } from './holder_load';
 
 /** What the wallet needs to keep a validated ticket on the device. */
 export interface TicketStore {
@@ -74,30 +75,31 @@ export class WalletLocalProvider extends StateHolder implements TicketStore {
 
   /** Reloads `tickets`; true when at least one is still valid. */
   async getTickets(): Promise<boolean> {
-    const run = this.run.begin();
     const r = this.tickets;
-    r.loading = true;
-    let kept: Ticket[];
-    try {
-      const rows = await this.databases.user.query(
-        'SELECT * FROM Ticket ORDER BY LastValidationTimeStamp, ExpirationTimeStamp',
-      );
-      const now = clock.now().getTime();
-      kept = Ticket.fromDb(rows).filter((t) => stillValid(t, now));
-    } catch (e) {
-      // The previous list stays; the page shows it as it was.
-      console.warn('kept tickets could not be read:', e instanceof Error ? e.message : String(e));
-      if (this.run.isLatest(run)) {
-        r.loading = false;
+    return holderLoad(
+      this,
+      [r],
+      async (run) => {
+        let kept: Ticket[];
+        try {
+          const rows = await this.databases.user.query(
+            'SELECT * FROM Ticket ORDER BY LastValidationTimeStamp, ExpirationTimeStamp',
+          );
+          const now = clock.now().getTime();
+          kept = Ticket.fromDb(rows).filter((t) => stillValid(t, now));
+        } catch (e) {
+          // The previous list stays; the page shows it as it was (the load's end announces it).
+          console.warn('kept tickets could not be read:', e instanceof Error ? e.message : String(e));
+          return r.data.length > 0;
+        }
+        if (!run.isLatest) return kept.length > 0;
+        r.data = kept;
+        run.end();
         this.notifyListeners();
-      }
-      return r.data.length > 0;
-    }
-    if (!this.run.isLatest(run)) return kept.length > 0;
-    r.data = kept;
-    r.loading = false;
-    this.notifyListeners();
-    return kept.length > 0;
+        return kept.length > 0;
+      },
+      { order: this.run, announceStart: false },
+    );
   }
 
   /** Stores a validated ticket (one row per ticket id) and reloads. */

@@ -13,6 +13,7 @@ import { LatestLoad } from './latest_load';
 import { StateHolder } from './state_holder';
 import type { TicketStore } from './wallet_local_provider';
 import { recordUncaught } from '../helpers/analytics_helper';
+import { holderLoad } from './holder_load';
 
 export interface WalletRemoteOptions {
   /** The account holder: a sign-in or sign-out drops the lists of the previous account. */
@@ -76,17 +77,12 @@ export class WalletRemoteProvider extends StateHolder {
     const s = this.validateState;
     if (s.loading) return undefined;
     const epoch = this.accountEpoch;
-    s.loading = true;
-    this.notifyListeners();
-    let validated: Ticket | undefined;
-    try {
+    const validated = await holderLoad(this, [s], async () => {
       const result = await this.repository.validateTicket(ticket);
-      validated = result.success ? result.data : undefined;
-      if (validated !== undefined && epoch === this.accountEpoch) await this.keep(validated);
-    } finally {
-      s.loading = false;
-      this.notifyListeners();
-    }
+      const done = result.success ? result.data : undefined;
+      if (done !== undefined && epoch === this.accountEpoch) await this.keep(done);
+      return done;
+    });
     return epoch === this.accountEpoch ? validated : undefined;
   }
 
@@ -102,12 +98,8 @@ export class WalletRemoteProvider extends StateHolder {
   /** The shop address; "" when there is none. */
   async getKey(): Promise<string> {
     const s = this.keyState;
-    s.loading = true;
     AnalyticsEvents.walletHomeTickets.trackView({ action: AnalyticsActions.compra });
-    this.notifyListeners();
-    const result = await this.repository.getKey();
-    s.loading = false;
-    this.notifyListeners();
+    const result = await holderLoad(this, [s], () => this.repository.getKey());
     return (result.success ? result.data : undefined) ?? '';
   }
 
@@ -115,28 +107,23 @@ export class WalletRemoteProvider extends StateHolder {
   async handleTravelCard(request: NewTravelCardRequest, method: HttpMethod): Promise<void> {
     const r = this.travelCardAction;
     const epoch = this.accountEpoch;
-    r.loading = true;
-    this.notifyListeners();
-    const result = await this.repository.handleTravelCard(request, method);
-    if (epoch !== this.accountEpoch) return;
-    if (result.success) {
-      r.error = undefined;
-      this.getTravelCards().catch(recordUncaught);
-    } else if (result.error?.message !== undefined && result.error.message !== '') {
-      // A failure without a message leaves the previous error shown.
-      r.error = result.error;
-    }
-    r.loading = false;
-    this.notifyListeners();
+    await holderLoad(this, [r], async (run) => {
+      const result = await this.repository.handleTravelCard(request, method);
+      if (epoch !== this.accountEpoch) return;
+      if (result.success) {
+        r.error = undefined;
+        this.getTravelCards().catch(recordUncaught);
+      } else if (result.error.message !== undefined && result.error.message !== '') {
+        // A failure without a message leaves the previous error shown.
+        r.error = result.error;
+      }
+      run.end();
+      this.notifyListeners();
+    });
   }
 
   async getTravelKey(request: TravelKeyRequest): Promise<string | undefined> {
-    const s = this.travelKeyState;
-    s.loading = true;
-    this.notifyListeners();
-    const result = await this.repository.getTravelKey(request);
-    s.loading = false;
-    this.notifyListeners();
+    const result = await holderLoad(this, [this.travelKeyState], () => this.repository.getTravelKey(request));
     return result.success ? result.data : undefined;
   }
 
@@ -166,16 +153,21 @@ export class WalletRemoteProvider extends StateHolder {
       run = new LatestLoad();
       this.runs.set(r, run);
     }
-    const id = run.begin();
-    if (r.data.length === 0) {
-      r.loading = true;
-      this.notifyListeners();
-    }
-    const result = await call();
-    if (!run.isLatest(id)) return;
-    r.data = result.success && result.data !== undefined ? result.data : [];
-    r.loading = false;
-    this.notifyListeners();
+    // The flag is shown only while the list is empty.
+    const shown = r.data.length === 0 ? [r] : [];
+    await holderLoad(
+      this,
+      shown,
+      async (load) => {
+        const result = await call();
+        if (!load.isLatest) return;
+        r.data = result.success && result.data !== undefined ? result.data : [];
+        load.end();
+        r.loading = false;
+        this.notifyListeners();
+      },
+      { order: run, announceStart: shown.length > 0 },
+    );
   }
 
   /** The lists, busy flags and errors of the account that was shown go. */
