@@ -8,6 +8,7 @@ import {
   openProfile,
   signIn,
   startShell,
+  storedText,
 } from './account_helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, baseURL: APP_ON_LOCALHOST });
@@ -64,8 +65,10 @@ test('accept the save offer, log out, sign in with biometrics; the switch off fo
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.getByTestId('logged-profile-header')).toContainText(account.email);
-  const plain = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
-  expect(plain).not.toContain(account.password);
+  // The saved password sits sealed: nothing in plain storage or IndexedDB shows it.
+  const stored = await storedText(page);
+  expect(stored).toContain('quor.pref.biometrics');
+  expect(stored).not.toContain(account.password);
 
   // Switched off: the credentials go, and the button with them.
   await section.getByText('Save the data for biometric access').tap();

@@ -79,3 +79,38 @@ export async function logout(page: Page): Promise<void> {
     .getByRole('button', { name: /^(Yes|Sì)$/ })
     .tap();
 }
+
+/** Everything the page keeps in plain storage and IndexedDB, as text. */
+export async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts = Object.entries(localStorage).map(([k, v]) => `${k}=${v}`);
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const r = db.transaction(store, 'readonly').objectStore(store).getAll();
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        for (const v of all) {
+          const bytes =
+            v instanceof ArrayBuffer
+              ? new Uint8Array(v)
+              : v instanceof Uint8Array
+                ? v
+                : typeof v === 'object' && v !== null && 'data' in v && v.data instanceof ArrayBuffer
+                  ? new Uint8Array(v.data)
+                  : undefined;
+          parts.push(bytes ? new TextDecoder('latin1').decode(bytes) : JSON.stringify(v));
+        }
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}

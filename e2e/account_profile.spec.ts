@@ -195,3 +195,22 @@ test('with a ticket in use on this device, logout and account deletion are refus
   await dialog(page).getByRole('button', { name: 'Ok' }).tap();
   await expect(page.getByTestId('profile-detail-page')).toBeVisible();
 });
+
+test('analytics consent switch and the privacy page of the current language', async ({ page, context }) => {
+  await context.route('**/web/privacy*.html', (r) =>
+    r.fulfill({ body: 'privacy', contentType: 'text/html' }),
+  );
+  await startShell(page);
+  await openProfile(page);
+  const tracking = page.getByRole('switch', { name: 'App activity tracking for improvement' });
+  await expect(tracking).not.toBeChecked();
+  await page.getByText('App activity tracking for improvement').tap();
+  await expect(tracking).toBeChecked();
+  expect(await page.evaluate(() => localStorage.getItem('quor.pref.analytics'))).toBe('1');
+  await page.getByText('App activity tracking for improvement').tap();
+  expect(await page.evaluate(() => localStorage.getItem('quor.pref.analytics'))).toBe('0');
+
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Personal data protection information' }).tap();
+  expect((await popup).url()).toMatch(/\/web\/privacy-en\.html$/);
+});

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   APP_ON_LOCALHOST,
   dialog,
@@ -9,44 +9,10 @@ import {
   openProfile,
   signIn,
   startShell,
+  storedText,
 } from './account_helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, baseURL: APP_ON_LOCALHOST });
-
-/** Everything the page keeps in plain storage and IndexedDB, as text. */
-async function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts = Object.entries(localStorage).map(([k, v]) => `${k}=${v}`);
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open(info.name!);
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((resolve, reject) => {
-          const r = db.transaction(store, 'readonly').objectStore(store).getAll();
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-        for (const v of all) {
-          const bytes =
-            v instanceof ArrayBuffer
-              ? new Uint8Array(v)
-              : v instanceof Uint8Array
-                ? v
-                : typeof v === 'object' && v !== null && 'data' in v && v.data instanceof ArrayBuffer
-                  ? new Uint8Array(v.data)
-                  : undefined;
-          parts.push(bytes ? new TextDecoder('latin1').decode(bytes) : JSON.stringify(v));
-        }
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
-}
 
 test('signs in (a wrong password shows the backend message), keeps nothing secret in clear, logs out', async ({
   page,

@@ -4,6 +4,7 @@ import { API } from '../../src/api/service/api';
 import { BadRequestException, GeneralException } from '../../src/api/service/network_exceptions';
 import { AppPreference } from '../../src/helpers/app_preference';
 import { AppPreferences } from '../../src/helpers/app_preferences';
+import { AppSecurePreferences } from '../../src/helpers/app_secure_preferences';
 import { getIt } from '../../src/helpers/service_registry';
 import { UserRemoteProvider } from '../../src/providers/user_remote_provider';
 import { appLocalizations, itIT } from '../../src/resources/app_localizations';
@@ -167,6 +168,28 @@ describe('membership calls', () => {
     );
     expect(JSON.parse(h.sentTo('/resetpassword')[0]!.body!)).toEqual({ email: 'anna.rossi@example.it' });
     expect(h.backend.state.outbox.at(-1)?.to).toBe('anna.rossi@example.it');
+  });
+
+  it("the page's deletion step: one request for two taps, then signed out with the saved credentials gone", async () => {
+    const { deleteAccount } = await import('../../src/ui/pages/more/subsections/profile/account_actions');
+    await AppSecurePreferences.setUsername(ANNA.email);
+    await AppSecurePreferences.setPassword(ANNA.password);
+    const [first, second] = await Promise.all([deleteAccount(account), deleteAccount(account)]);
+    expect([first, second]).toEqual([true, true]);
+    expect(h.sentTo('/membership/user').filter((c) => c.method === 'DELETE')).toHaveLength(1);
+    expect(AppPreferences.isUserLogged).toBe(false);
+    expect(await AppSecurePreferences.areCredentialsSaved()).toBe(false);
+  });
+
+  it('a refused deletion keeps the device signed in and the credentials', async () => {
+    const { deleteAccount } = await import('../../src/ui/pages/more/subsections/profile/account_actions');
+    await AppSecurePreferences.setUsername(ANNA.email);
+    await AppSecurePreferences.setPassword(ANNA.password);
+    h.backend.state.accounts.clear();
+    expect(await deleteAccount(account)).toBe(false);
+    expect(account.deleteUserResult.error?.message).toBe('User not found');
+    expect(AppPreferences.isUserLogged).toBe(true);
+    expect(await AppSecurePreferences.areCredentialsSaved()).toBe(true);
   });
 
   it('deletes the account without signing out; a later user call is refused', async () => {

@@ -2,8 +2,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AnalyticsActions, AnalyticsEvents } from '../../../../../helpers/analytics_events';
 import { recordUncaught } from '../../../../../helpers/analytics_helper';
-import { AppPreferences } from '../../../../../helpers/app_preferences';
-import { Biometrics } from '../../../../../helpers/biometrics';
 import { useBuildContext, type BuildContextEntension } from '../../../../../helpers/build_context_extension';
 import { UserRemoteProvider } from '../../../../../providers/user_remote_provider';
 import { useRead, useWatch } from '../../../../../providers/use_holder';
@@ -20,6 +18,7 @@ import { SliverQUORItem } from '../../../../components/sliver_quor_item/sliver_q
 import { TextController } from '../../../../components/text_field/text_controller';
 import { useNavContext } from '../../../../navigation/page_context';
 import { shellServices } from '../../../../shell_services';
+import { deleteAccount } from './account_actions';
 import { accountTexts, type AccountTexts } from './account_texts';
 import { ChangePasswordPage } from './change_password_page';
 import './account_pages.css';
@@ -53,18 +52,6 @@ const SHEETS: Readonly<Record<Field, FieldSheet>> = {
     autofill: 'tel',
   },
 };
-
-/**
- * Deletes the account; a success signs this device out and forgets the
- * credentials saved for biometric sign-in, whether or not the page is still shown.
- */
-export async function deleteAccount(account: UserRemoteProvider): Promise<boolean> {
-  await account.deleteUser();
-  if (account.deleteUserResult.error !== undefined) return false;
-  await Biometrics.forgetCredentials().catch(() => undefined);
-  await AppPreferences.logout();
-  return true;
-}
 
 function EditSheet(p: {
   readonly field: Field;
