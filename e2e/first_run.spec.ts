@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -10,13 +10,24 @@ async function startShell(page: Page, locale: string) {
   await expect(page.getByTestId('master-page')).toBeVisible();
 }
 
+/**
+ * Takes the browser offline until the band shows: the app follows the network signal only once its
+ * connectivity service has loaded, which on a busy machine can be after the shell appears.
+ */
+async function goOffline(page: Page, context: BrowserContext) {
+  await expect(async () => {
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await expect(page.locator('.no-connection-warning')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 test('the connectivity check gets an answer from dev-backend and logs no error', async ({
   page,
   context,
 }) => {
   await startShell(page, 'en_US');
-  await context.setOffline(true);
-  await expect(page.locator('.no-connection-warning')).toBeVisible();
+  await goOffline(page, context);
   // Back online, the first check asks dev-backend.
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -49,13 +60,18 @@ test('a tab change animates the indicator only', async ({ page }) => {
   const running = await page.evaluate(async () => {
     const tab = document.querySelector<HTMLElement>('[data-tab-index="3"]');
     if (!tab) throw new Error('no tab');
+    // Only what the tap starts (the splash's finished drawing may still be listed).
+    const before = new Set(document.getAnimations());
     tab.click();
     await new Promise((r) => requestAnimationFrame(r));
-    return document.getAnimations().map((a) => {
-      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-      const property = a instanceof CSSTransition ? a.transitionProperty : 'animation';
-      return `${target instanceof Element ? target.className : '?'} ${property}`;
-    });
+    return document
+      .getAnimations()
+      .filter((a) => !before.has(a))
+      .map((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        const property = a instanceof CSSTransition ? a.transitionProperty : 'animation';
+        return `${target?.getAttribute('class') ?? '?'} ${property}`;
+      });
   });
   expect(running).toEqual(['bar-spacer width']);
   // The new tab has its final colour at once.
@@ -109,11 +125,17 @@ for (const size of [
 ]) {
   test(`the splash logo is whole and centred at ${size.width}×${size.height}`, async ({ page }, testInfo) => {
     await page.setViewportSize(size);
-    // Timers stand still once the splash shows, so it stays; its drawing is shown finished.
+    // Timers stand still once the splash shows, so it stays; its drawing is shown finished. On a busy
+    // machine the splash may end before the clock stops: then load again.
     await page.clock.install();
-    await page.goto('/');
-    await expect(page.getByTestId('landing-page')).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+    const splash = page.getByTestId('landing-page');
+    await expect(async () => {
+      await page.clock.resume();
+      await page.goto('/');
+      await expect(splash).toBeVisible();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+      await expect(splash).toBeVisible({ timeout: 100 });
+    }).toPass({ timeout: 20_000 });
     const png = await page.screenshot({
       animations: 'disabled',
       path: testInfo.outputPath(`splash-${size.width}x${size.height}.png`),
@@ -138,9 +160,8 @@ test('the offline band keeps its text clear of the bottom edge and takes the saf
 }, testInfo) => {
   await page.goto('/');
   await expect(page.getByTestId('master-page')).toBeVisible();
-  await context.setOffline(true);
+  await goOffline(page, context);
   const band = page.locator('.no-connection-warning');
-  await expect(band).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('offline-band.png') });
   const layout = async () => {
     const text = await band.locator('span').boundingBox();

@@ -38,9 +38,15 @@ test('two runs from one checkout on other ports both serve; a taken port ends a 
 
     const third = npmStart(app1!, backend3!);
     expect(await third.exited).toBe(1);
-    expect(third.stderr().trim()).toBe(
+    // One line of its own (the dev server may warn about its configuration before).
+    expect(
+      third
+        .stderr()
+        .split('\n')
+        .filter((l) => l.startsWith('npm start:')),
+    ).toEqual([
       `npm start: port ${app1} (the app server) is already in use; choose another with APP_PORT=<port>`,
-    );
+    ]);
     expect(third.stdout()).not.toContain('QUOR app');
     // Its backend did start, and was stopped with it.
     expect(await isListening(backend3!)).toBe(false);
