@@ -1,4 +1,3 @@
-import type { Unzipped } from 'fflate';
 import { localDate, parseDateTime } from '../date_time';
 import { valueText } from '../value_text';
 import type { SqlDatabase } from './sql_database';
@@ -44,35 +43,110 @@ function entryName(name: string): string {
 }
 
 /**
+ * Most bytes the network database of an archive may inflate to: 50 times the
+ * archive (a real database compresses a few times, an archive bomb a thousand
+ * times), at least 16 MiB and never more than {@link maxNetworkDbBytes}.
+ */
+export function inflateLimit(archiveBytes: number): number {
+  return Math.min(maxNetworkDbBytes, Math.max(16 * 1024 * 1024, archiveBytes * 50));
+}
+
+function concat(chunks: readonly Uint8Array[], total: number): Uint8Array {
+  if (chunks.length === 1 && chunks[0]) return chunks[0];
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+/**
  * The network database inside an update archive. Only the entry named
  * exactly `fileName` at the archive's top level is taken; every other entry
- * (other files, folders, paths that climb out) is ignored. A large entry is
- * inflated in a worker, so unpacking never holds the page up.
+ * (other files, folders, paths that climb out) is ignored, and an archive
+ * with two such entries is refused. The entry is inflated as a stream (in a
+ * worker where there is one, so unpacking never holds the page up) and
+ * refused as soon as it grows past `limit`, whatever its header says.
  */
-export async function extractNetworkDb(archive: Uint8Array, fileName: string): Promise<Uint8Array> {
-  let files: Unzipped;
-  try {
-    const { unzip } = await import('fflate');
-    files = await new Promise<Unzipped>((resolve, reject) => {
-      unzip(
-        archive,
-        {
-          filter: (f) => {
-            if (entryName(f.name) !== fileName) return false;
-            if (f.originalSize > maxNetworkDbBytes) throw new UpdateRejectedError(`${fileName} is too large`);
-            return true;
-          },
-        },
-        (error, data) => (error ? reject(error) : resolve(data)),
-      );
+export async function extractNetworkDb(
+  archive: Uint8Array,
+  fileName: string,
+  limit = inflateLimit(archive.length),
+): Promise<Uint8Array> {
+  const { Unzip, AsyncUnzipInflate, UnzipPassThrough } = await import('fflate');
+  return new Promise<Uint8Array>((resolve, reject) => {
+    let settled = false;
+    let entries = 0;
+    let found = false;
+    let pushed = false;
+    let entry: Uint8Array | undefined;
+    let inflating: { terminate(): void } | undefined;
+    // Settles once the whole archive has been read (a second entry of the name
+    // may follow) and the entry is complete.
+    const finish = () => {
+      if (settled || !pushed || entry === undefined) return;
+      settled = true;
+      resolve(entry);
+    };
+    const fail = (message: string) => {
+      if (settled) return;
+      settled = true;
+      inflating?.terminate();
+      reject(new UpdateRejectedError(message));
+    };
+    const unzip = new Unzip((file) => {
+      entries++;
+      if (entryName(file.name) !== fileName) return;
+      if (found) {
+        fail(`the archive holds ${fileName} twice`);
+        return;
+      }
+      found = true;
+      inflating = file;
+      if (file.originalSize !== undefined && file.originalSize > limit) {
+        fail(`${fileName} is too large`);
+        return;
+      }
+      const chunks: Uint8Array[] = [];
+      let total = 0;
+      file.ondata = (error, chunk, final) => {
+        if (settled) return;
+        if (error) {
+          fail(`not a readable ZIP archive (${error.message})`);
+          return;
+        }
+        total += chunk.length;
+        if (total > limit) {
+          chunks.length = 0;
+          fail(`${fileName} is too large (more than ${String(limit)} bytes)`);
+          return;
+        }
+        chunks.push(chunk);
+        if (!final) return;
+        if (file.originalSize !== undefined && total !== file.originalSize) {
+          fail(`${fileName} is cut short or not what its header says`);
+          return;
+        }
+        entry = concat(chunks, total);
+        finish();
+      };
+      try {
+        file.start();
+      } catch (e) {
+        fail(`${fileName} cannot be unpacked (${e instanceof Error ? e.message : String(e)})`);
+      }
     });
-  } catch (e) {
-    if (e instanceof UpdateRejectedError) throw e;
-    throw new UpdateRejectedError(
-      `not a readable ZIP archive (${e instanceof Error ? e.message : String(e)})`,
-    );
-  }
-  const entry = Object.entries(files).find(([name]) => entryName(name) === fileName)?.[1];
-  if (!entry) throw new UpdateRejectedError(`the archive has no ${fileName}`);
-  return entry;
+    unzip.register(AsyncUnzipInflate);
+    unzip.register(UnzipPassThrough);
+    try {
+      unzip.push(archive, true);
+    } catch (e) {
+      fail(`not a readable ZIP archive (${e instanceof Error ? e.message : String(e)})`);
+    }
+    pushed = true;
+    if (!found) fail(entries === 0 ? 'not a readable ZIP archive' : `the archive has no ${fileName}`);
+    finish();
+  });
 }
