@@ -218,7 +218,7 @@ test.describe('web page and PDF', () => {
     await frame.locator('#zone').click();
     await expect(page.getByRole('img', { name: 'Map and limits' })).toHaveAttribute(
       'src',
-      /\/static\/tariffe\/Do1-Do3\/zoom\.png$/,
+      /\/static\/tariffe\/Do1-Do3\/zoom\.png\?cache=\d+$/,
     );
   });
 

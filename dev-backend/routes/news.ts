@@ -86,8 +86,8 @@ async function metroStatus(ctx: RouteContext, news: NewsState): Promise<unknown>
         id: 1,
         deleted: 0,
         descr: say(ctx, 'Rete metropolitana', 'Metro network'),
-        thumb_url: '/static/banners/metro.svg',
-        image_url: '/static/banners/metro.svg',
+        thumb_url: '/static/maps/metro_thumb.svg',
+        image_url: '/static/maps/metro.svg',
       },
     ],
     network_lines_home: [
@@ -104,6 +104,26 @@ async function metroStatus(ctx: RouteContext, news: NewsState): Promise<unknown>
         ? say(ctx, 'Servizio metro con variazioni', 'Metro service with changes')
         : null,
   };
+}
+
+/** The metro network diagram: one coloured line per metro line, stations as dots, names beside them. */
+function networkDiagram(lines: readonly string[], thumb: boolean): string {
+  const paths = lines.map((name, i) => {
+    const color = METRO_COLORS[name] ?? '#EB1500';
+    const points = Array.from(
+      { length: 9 },
+      (_, k) => [120 + k * 170, 160 + i * 170 + (k % 2) * 30] as const,
+    );
+    const dots = points.map(
+      ([x, y]) => `<circle cx="${x}" cy="${y}" r="14" fill="#fff" stroke="${color}" stroke-width="8"/>`,
+    );
+    return (
+      `<polyline points="${points.map(([x, y]) => `${x},${y}`).join(' ')}" fill="none" stroke="${color}" stroke-width="22" stroke-linejoin="round"/>` +
+      `${dots.join('')}<text x="40" y="${172 + i * 170}" font-family="sans-serif" font-size="40" font-weight="bold" fill="${color}">${name}</text>`
+    );
+  });
+  const size = thumb ? 'width="800" height="500"' : 'width="1600" height="1000"';
+  return `<svg xmlns="http://www.w3.org/2000/svg" ${size} viewBox="0 0 1600 1000"><rect width="1600" height="1000" fill="#f4f1ea"/>${paths.join('')}</svg>`;
 }
 
 function bannerImage(name: string): string {
@@ -158,6 +178,22 @@ export const newsRoutes: readonly Route[] = [
       const name = ctx.params['name'] ?? '';
       if (!/^[a-z_]+\.svg$/.test(name)) return fail(404, 'Not found');
       return { status: 200, text: bannerImage(name.slice(0, -4)), contentType: 'image/svg+xml' };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/static/maps/:name',
+    signed: false,
+    handle: async (ctx) => {
+      const name = ctx.params['name'] ?? '';
+      if (name !== 'metro.svg' && name !== 'metro_thumb.svg') return fail(404, 'Not found');
+      const db = await sampleNetwork();
+      const rows = await db.query('SELECT DISTINCT name FROM Linee WHERE line_type = 1 ORDER BY id');
+      const text = networkDiagram(
+        rows.map((r) => String(r['name'])),
+        name === 'metro_thumb.svg',
+      );
+      return { status: 200, text, contentType: 'image/svg+xml' };
     },
   },
   {

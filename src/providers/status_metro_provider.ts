@@ -1,4 +1,5 @@
 import type { StatusMetroRepository } from '../api/repositories/status_metro_repository';
+import { GeneralException, type NetworkExceptions } from '../api/service/network_exceptions';
 import { HolderKey } from '../helpers/navigation_service';
 import { MetroStatus } from '../models/remote/metro_status';
 import { DataResult } from './data_result';
@@ -11,6 +12,8 @@ export class StatusMetroProvider extends StateHolder {
 
   readonly metroStatus = new DataResult<MetroStatus>(new MetroStatus({}));
   private readonly target = new RemoteTarget(this, this.metroStatus);
+  /** The failure of the last finished load, none after a success (a card without lines offers a retry). */
+  lastFailure: NetworkExceptions | undefined;
 
   constructor(private readonly repository: StatusMetroRepository) {
     super();
@@ -19,11 +22,14 @@ export class StatusMetroProvider extends StateHolder {
   /**
    * Pages keep showing the previous status while it refreshes: the start is
    * announced only when the shown status has an empty line list. A failure
-   * keeps the previous status and records no error.
+   * keeps the previous status and records no error; `lastFailure` tells it.
    */
   async getMetroStatus(): Promise<void> {
     await this.target.load(() => this.repository.metroStatus(), {
       store: (d) => (this.metroStatus.data = d),
+      beforeEnd: (r) => {
+        this.lastFailure = r.success ? undefined : (r.error ?? new GeneralException());
+      },
       keepError: false,
       announceStart: this.metroStatus.data.lines?.length === 0,
     });

@@ -1,6 +1,5 @@
 /** What the marker clusterer reads of a `QUORMap` by its id, in the app's zoom levels. */
 import type { ClusterMapPlatform } from '../../../helpers/cluster/cluster_manager';
-import { fromEngineZoom } from '../../../helpers/map_zoom';
 import { mapController } from './quor_map';
 
 function controllerOf(mapId: number) {
@@ -10,6 +9,6 @@ function controllerOf(mapId: number) {
 }
 
 export const quorMapPlatform: ClusterMapPlatform = {
-  getZoomLevel: (mapId) => Promise.resolve().then(() => fromEngineZoom(controllerOf(mapId).raw.getZoom())),
+  getZoomLevel: (mapId) => Promise.resolve().then(() => controllerOf(mapId).getZoomLevel()),
   getVisibleRegion: (mapId) => Promise.resolve().then(() => controllerOf(mapId).getVisibleRegion()),
 };

@@ -9,10 +9,15 @@ import { NavigatorView } from '../../navigation/navigator_view';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { useViewMetrics } from '../../view_metrics';
 import { GalleryPage } from './gallery_page';
-import { lastMapId } from '../../components/map/map_channel';
+import { liveTree } from './gallery_trees';
+import { AppPreferences } from '../../../helpers/app_preferences';
+import { HolderTreeContext } from '../../../providers/use_holder';
 import { mapController } from '../../components/map/quor_map';
 import '../../../resources/fonts.css';
 import '../../app.css';
+
+/** Metro status, banners and news from the backend the build points at. */
+const tree = liveTree();
 
 function GalleryRoot() {
   const metrics = useViewMetrics();
@@ -28,25 +33,45 @@ function GalleryRoot() {
       data-theme={metrics.dark ? 'dark' : 'light'}
       style={style}
     >
-      <NavigatorView navigator={rootNavigator} className="root-navigator" />
-      <SnackBarHost />
+      <HolderTreeContext value={tree}>
+        <NavigatorView navigator={rootNavigator} className="root-navigator" />
+        <SnackBarHost />
+      </HolderTreeContext>
     </div>
   );
 }
 
-/** Hooks for browser tests: where a map position is drawn on the screen, and the camera's zoom. */
+/** The controller of the first map inside `within` (a CSS selector; the whole page when absent). */
+function mapWithin(within?: string) {
+  const scope = within === undefined ? document : document.querySelector(within);
+  const canvas = scope?.querySelector<HTMLElement>('[data-map-id]');
+  return mapController(canvas ? Number(canvas.dataset['mapId']) : undefined);
+}
+
+/**
+ * Hooks for browser tests, on the first map inside `within`: where a map position is drawn on
+ * the screen, the camera's zoom as the app reads it, and a camera jump in the engine's zoom.
+ */
 function installTestHooks(): void {
   Object.assign(window, {
     quorDev: {
-      project(latitude: number, longitude: number) {
-        const ctl = mapController(lastMapId());
+      project(latitude: number, longitude: number, within?: string) {
+        const ctl = mapWithin(within);
         const box = ctl?.raw.getContainer().getBoundingClientRect();
         const p = ctl?.raw.project([longitude, latitude]);
         return p && box ? { x: box.left + p.x, y: box.top + p.y } : null;
       },
-      /** The camera's zoom as the app reads it. */
-      zoom() {
-        return mapController(lastMapId())?.getZoomLevel() ?? null;
+      zoom(within?: string) {
+        return mapWithin(within)?.getZoomLevel() ?? null;
+      },
+      jumpTo(within: string, to: { lat?: number; lng?: number; zoom?: number }) {
+        const ctl = mapWithin(within);
+        const center =
+          to.lat !== undefined && to.lng !== undefined
+            ? { center: [to.lng, to.lat] as [number, number] }
+            : {};
+        ctl?.raw.jumpTo({ ...center, ...(to.zoom === undefined ? {} : { zoom: to.zoom }) });
+        return ctl?.raw.getZoom() ?? null;
       },
       /** Whether the camera stands still with everything drawn. */
       settled() {
@@ -63,6 +88,8 @@ if (import.meta.env.MODE !== 'production') {
   appLocalizations.setLocale(lang === 'it' ? itIT : enUS);
   if (rootNavigator.routes.length === 0)
     rootNavigator.push(new AppRoute(() => <GalleryPage />, { transition: 'none' }));
+  // The live elements' backend calls carry the device id and user agent of the preference store.
+  await AppPreferences.init().catch((e: unknown) => console.warn('preferences not loaded', e));
   const container = document.getElementById('root');
   if (container)
     createRoot(container).render(

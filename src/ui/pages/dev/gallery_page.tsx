@@ -28,6 +28,8 @@ import { QUORSearchBar } from '../../components/text_field/quor_search_bar';
 import { QUORTextField } from '../../components/text_field/quor_text_field';
 import { TextController } from '../../components/text_field/text_controller';
 import { GalleryRows } from './gallery_rows';
+import { GalleryClusterMapPage } from './gallery_cluster_map';
+import { GalleryFullScreenMaps, GalleryMetro } from './gallery_metro';
 import { GalleryMap, GalleryRefresh, GalleryWeb } from './gallery_sections';
 import { sampleStops } from './gallery_samples';
 import { recordUncaught } from '../../../helpers/analytics_helper';
@@ -92,6 +94,19 @@ export function GalleryPage() {
 
         <Block title="Map">
           <GalleryMap log={log} />
+        </Block>
+
+        <Block title="Full-screen maps">
+          <GalleryFullScreenMaps />
+          <GradientButton
+            text="Open clustered map"
+            gradient={blueGradient}
+            onPressed={() => context.push(<GalleryClusterMapPage />)}
+          />
+        </Block>
+
+        <Block title="Metro status">
+          <GalleryMetro />
         </Block>
 
         <Block title="Rows">

@@ -5,7 +5,7 @@
  */
 import { AppPreference } from '../../../helpers/app_preference';
 import type { BuildContextEntension } from '../../../helpers/build_context_extension';
-import { TitleAppBar } from '../../components/app_bar/title_app_bar';
+import { FullScreenMap } from '../lines/full_screen_map';
 
 export interface WebViewServices {
   /** Pushes the map of a fare zone (an image address). */
@@ -18,17 +18,6 @@ export interface WebViewServices {
   accessToken(): string;
 }
 
-function ZoneMapImagePage({ title, imageUrl }: { readonly title: string; readonly imageUrl: string }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TitleAppBar title={title} />
-      <div style={{ flex: 1, overflow: 'auto', touchAction: 'pinch-zoom pan-x pan-y' }}>
-        <img src={imageUrl} alt={title} style={{ width: '100%' }} />
-      </div>
-    </div>
-  );
-}
-
 function storedAccessToken(): string {
   try {
     return AppPreference.accessToken.get();
@@ -39,7 +28,7 @@ function storedAccessToken(): string {
 
 let services: WebViewServices = {
   openZoneMap: (context, title, imageUrl) =>
-    context.push(<ZoneMapImagePage title={title} imageUrl={imageUrl} />),
+    context.push(<FullScreenMap title={title} imageUrl={imageUrl} />),
   login: () => Promise.resolve(),
   getShopUrl: () => Promise.resolve(undefined),
   accessToken: storedAccessToken,
