@@ -119,29 +119,10 @@ test.describe('metro status', () => {
     await shoot(page, testInfo, 'metro-status-light-en');
 
     const before = loads;
-    await page.mouse.move(195, 260);
-    await page.mouse.down();
-    await page.mouse.move(195, 460, { steps: 20 });
-    await page.mouse.up();
-    await expect.poll(() => loads).toBe(before + 1);
-    await expect(screen.getByRole('listitem')).toHaveCount(5);
-  });
-
-  test('a finger pull reloads the page', async ({ page }) => {
-    // The shared pull-to-refresh still loses touch pulls to the browser's pan; its touch mend
-    // belongs to the shared-UI work. Turn this on once that lands.
-    test.fixme(true, 'pull-to-refresh by touch');
-    let loads = 0;
-    page.on('request', (r) => {
-      if (/\/v4\/en\/status$/.test(r.url())) loads++;
-    });
-    await openGallery(page);
-    await page.getByRole('button', { name: 'Open metro status' }).tap();
-    await expect(page.getByTestId('lines-now-state').getByRole('listitem')).toHaveCount(5);
-    const before = loads;
     const cdp = await page.context().newCDPSession(page);
     await touch(cdp, [[195, 260]], [[195, 460]], 20);
     await expect.poll(() => loads).toBe(before + 1);
+    await expect(screen.getByRole('listitem')).toHaveCount(5);
   });
 
   test('a banner opens its page', async ({ page, context }) => {

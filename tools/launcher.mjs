@@ -32,6 +32,8 @@ export function serverEnvironment(appPort, backendPort, base = process.env) {
     VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
     // The connectivity watch probes the local backend.
     VITE_CONNECTIVITY_HOST: `127.0.0.1:${backendPort}`,
+    // dev-backend stands in for the fare-map site too (its zone images).
+    VITE_FARE_ZONE_MAP_URL: `http://127.0.0.1:${backendPort}`,
   };
 }
 

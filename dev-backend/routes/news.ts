@@ -197,6 +197,19 @@ export const newsRoutes: readonly Route[] = [
     },
   },
   {
+    // The fare-map site's zone images ("Do1-Do3"), as web pages and tickets link them.
+    method: 'GET',
+    path: '/static/tariffe/:range/zoom.png',
+    signed: false,
+    handle: (ctx) => {
+      const range = ctx.params['range'] ?? '';
+      if (!/^do\d-do\d$/i.test(range)) return fail(404, 'Not found');
+      const label = range.replace(/^do/i, 'Do').replace(/-do/i, '-Do');
+      const text = `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="900" viewBox="0 0 1200 900"><rect width="1200" height="900" fill="#f4f1ea"/><circle cx="600" cy="450" r="400" fill="#F38230" fill-opacity="0.25" stroke="#F38230" stroke-width="8"/><circle cx="600" cy="450" r="220" fill="#F38230" fill-opacity="0.35" stroke="#CF3731" stroke-width="8"/><text x="600" y="470" font-family="sans-serif" font-size="64" font-weight="bold" fill="#333" text-anchor="middle">${label}</text></svg>`;
+      return { status: 200, text, contentType: 'image/svg+xml' };
+    },
+  },
+  {
     method: 'GET',
     path: '/v4/:lang/status',
     handle: async (ctx) => ok(await metroStatus(ctx, await newsOf(ctx))),

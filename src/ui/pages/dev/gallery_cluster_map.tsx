@@ -10,7 +10,7 @@ import { Poi } from '../../../models/local/poi';
 import { PoiTypeKind } from '../../../models/local/poi_type_kind';
 import { quorMapPlatform } from '../../components/map/cluster_map_platform';
 import type { QUORMapController } from '../../components/map/map_controller';
-import type { MapMarker } from '../../components/map/map_objects';
+import { drawMarker, type MapMarker } from '../../components/map/map_objects';
 import { renderGlyphMarker } from '../../components/map/marker_icons';
 import { QUORMap } from '../../components/map/quor_map';
 import { TitleAppBar } from '../../components/app_bar/title_app_bar';
@@ -61,21 +61,17 @@ function ClusterMap({ log }: { readonly log: (line: string) => void }) {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
+    // As the map page draws a cluster: the bitmap's bottom centre on the position.
     const marker = (c: Cluster<Poi>): MapMarker => ({
-      id: `${layer.poiTypeKind.code}|${c.getId()}`,
-      position: new LatLng(c.location.latitude, c.location.longitude),
-      icon: c.isMultiple ? layer.clusterIcon : layer.markerIcon,
+      ...drawMarker(
+        `${layer.poiTypeKind.code}|${c.getId()}`,
+        c.location,
+        c.isMultiple ? layer.clusterIcon : layer.markerIcon,
+        () => log(`cluster ${c.count}: ${c.items.map((p) => p.title ?? '').join(', ')}`),
+        c.isMultiple ? undefined : c.items[0]?.title,
+      ),
       anchor: { x: 0.5, y: 1 },
-      alpha: 1,
       consumeTapEvents: false,
-      draggable: false,
-      flat: false,
-      rotation: 0,
-      visible: true,
-      zIndex: 0,
-      infoWindowAnchor: { x: 0.5, y: 0 },
-      label: c.isMultiple ? undefined : c.items[0]?.title,
-      onTap: () => log(`cluster ${c.count}: ${c.items.map((p) => p.title ?? '').join(', ')}`),
     });
     layer
       .init(marker, (set) => {

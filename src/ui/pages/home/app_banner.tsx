@@ -21,7 +21,10 @@ export function bannerImage(banner: BannerModel, isTablet: boolean): string | un
 }
 
 /** What a tap does: in-app page, outside the app, or (no in-app flag) nothing. */
-export async function openBanner(context: BuildContextEntension, banner: BannerModel): Promise<void> {
+export async function openBanner(
+  context: Pick<BuildContextEntension, 'push'>,
+  banner: BannerModel,
+): Promise<void> {
   const target = banner.target ?? '';
   if (banner.webview === true) {
     AnalyticsEvents.banner.trackView({ id: banner.id === undefined ? undefined : String(banner.id) });
