@@ -74,8 +74,8 @@ function installTestHooks(): void {
         return ctl?.raw.getZoom() ?? null;
       },
       /** Whether the camera stands still with everything drawn. */
-      settled() {
-        const map = mapController(lastMapId())?.raw;
+      settled(within?: string) {
+        const map = mapWithin(within)?.raw;
         return map !== undefined && !map.isMoving() && map.loaded();
       },
     },
