@@ -19,7 +19,7 @@ import './navigation.css';
 /** Length of the slide and sheet animations, in ms. */
 export const TRANSITION_MS = 300;
 /** Width of the left-edge strip that starts a swipe back, in px. */
-const EDGE_WIDTH = 20;
+export const EDGE_WIDTH = 20;
 /** A drag past this share of a sheet's height closes it. */
 const SHEET_DISMISS_SHARE = 1 / 3;
 /** A flick (faster than this, in px per ms, and longer than the distance below) also completes. */

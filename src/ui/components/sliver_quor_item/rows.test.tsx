@@ -95,6 +95,34 @@ describe('stop-wait row', () => {
     swipe(screen.getByRole('group'), 200);
     expect(toggleHomeFavorite).toHaveBeenCalledOnce();
   });
+
+  it('a rightward swipe from the page edge is left to the swipe back; from further in it acts', () => {
+    const toggleHomeFavorite = vi.fn();
+    setRowServices({ useStopFavorite: () => ({ favorite: true, inHome: false }), toggleHomeFavorite });
+    const page = document.createElement('div');
+    page.className = 'nav-route';
+    page.getBoundingClientRect = () => DOMRect.fromRect({ x: 90, y: 0, width: 390, height: 844 });
+    document.body.append(page);
+    render(
+      <StopNextArriveItem
+        poi={stop}
+        isFirst
+        isLast
+        showIcon={false}
+        showDescription={false}
+        swapTexts={false}
+        isButton={false}
+      />,
+      { container: page },
+    );
+    // The swipes start at x 100: 10 px in from the page's edge, then 30 px in.
+    swipe(screen.getByRole('group'), 200);
+    expect(toggleHomeFavorite).not.toHaveBeenCalled();
+    page.getBoundingClientRect = () => DOMRect.fromRect({ x: 70, y: 0, width: 390, height: 844 });
+    swipe(screen.getByRole('group'), 200);
+    expect(toggleHomeFavorite).toHaveBeenCalledOnce();
+    page.remove();
+  });
 });
 
 describe('line row', () => {

@@ -9,6 +9,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AppIcon } from '../../../resources/app_icons';
 import { t } from '../../../resources/app_localizations';
+import { EDGE_WIDTH } from '../../navigation/navigator_view';
 import './swipe_row.css';
 
 /** Share of the row's width a swipe must travel to act. */
@@ -43,6 +44,11 @@ function StarOrDelete({ favorite }: { readonly favorite: boolean }) {
   );
 }
 
+function fromPageEdge(row: Element, x: number): boolean {
+  const page = row.closest('.nav-route');
+  return page !== null && x - page.getBoundingClientRect().left <= EDGE_WIDTH;
+}
+
 interface Drag {
   readonly pointerId: number;
   readonly x0: number;
@@ -73,6 +79,11 @@ export function SwipeRow({ children, favorite, inHome, onEndToStart, onStartToEn
     let x = e.clientX - d.x0;
     if (!d.active) {
       if (Math.abs(x) < SLOP || Math.abs(x) < Math.abs(e.clientY - d.y0)) return;
+      // A rightward move from the page's left edge is the swipe back, not the row's.
+      if (x > 0 && fromPageEdge(e.currentTarget, d.x0)) {
+        drag.current = null;
+        return;
+      }
       d.active = true;
       // Handlers and capture on the same element: the rest of the swipe comes here.
       e.currentTarget.setPointerCapture?.(e.pointerId);
