@@ -84,4 +84,14 @@ describe('followDrag', () => {
     Object.defineProperty(root, 'scrollTop', { value: 20 });
     expect(scrolledToTop(inner, root)).toBe(false);
   });
+
+  it('a view that takes its own drags (the map) does not start one', () => {
+    const root = document.createElement('div');
+    const map = document.createElement('div');
+    map.setAttribute('data-own-gestures', '');
+    const canvas = document.createElement('canvas');
+    map.append(canvas);
+    root.append(map);
+    expect(scrolledToTop(canvas, root)).toBe(false);
+  });
 });

@@ -26,8 +26,15 @@ function isElement(t: EventTarget | null): t is Element {
   return t !== null && typeof Reflect.get(t, 'closest') === 'function';
 }
 
-/** Every box that scrolls between `target` and `root` (both included) is at its top. */
+/** Marks a view that takes its own drags (the map): a drag there is never the element's. */
+const OWN_GESTURES = 'data-own-gestures';
+
+/**
+ * Every box that scrolls between `target` and `root` (both included) is at its top, and the
+ * target is not inside a view that takes its own drags.
+ */
 export function scrolledToTop(target: EventTarget | null, root: Element): boolean {
+  if (isElement(target) && target.closest(`[${OWN_GESTURES}]`)) return false;
   for (let el = isElement(target) ? target : null; el !== null; el = el.parentElement) {
     if (el.scrollTop > 0) return false;
     if (el === root) break;

@@ -325,7 +325,13 @@ function MapView(
   }, [markers, polylines, polygons, userPosition]);
 
   return (
-    <div className={`quor-map ${props.className ?? ''}`} aria-hidden="true" data-testid="quor-map">
+    // The map pans and zooms itself: a sheet or a page around it does not take its drags.
+    <div
+      className={`quor-map ${props.className ?? ''}`}
+      aria-hidden="true"
+      data-testid="quor-map"
+      data-own-gestures=""
+    >
       <div ref={probe} className="quor-map__safe-area" />
       <div ref={container} className="quor-map__canvas" data-look={dark ? 'dark' : 'light'} />
       {props.showControls && controller && toolbar ? (
