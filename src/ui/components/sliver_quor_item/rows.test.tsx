@@ -37,8 +37,8 @@ function swipe(el: Element, dx: number) {
   fireEvent.pointerUp(el, { clientX: 100 + dx, clientY: 10, pointerId: 1 });
 }
 
-/** A stop row without line, icon, description or tap. */
-function renderPlainStopRow() {
+/** A stop row without line, icon, description or tap (in `container` when given). */
+function renderPlainStopRow(container?: HTMLElement) {
   render(
     <StopNextArriveItem
       poi={stop}
@@ -49,6 +49,7 @@ function renderPlainStopRow() {
       swapTexts={false}
       isButton={false}
     />,
+    container ? { container } : undefined,
   );
 }
 
@@ -103,18 +104,7 @@ describe('stop-wait row', () => {
     page.className = 'nav-route';
     page.getBoundingClientRect = () => DOMRect.fromRect({ x: 90, y: 0, width: 390, height: 844 });
     document.body.append(page);
-    render(
-      <StopNextArriveItem
-        poi={stop}
-        isFirst
-        isLast
-        showIcon={false}
-        showDescription={false}
-        swapTexts={false}
-        isButton={false}
-      />,
-      { container: page },
-    );
+    renderPlainStopRow(page);
     // The swipes start at x 100: 10 px in from the page's edge, then 30 px in.
     swipe(screen.getByRole('group'), 200);
     expect(toggleHomeFavorite).not.toHaveBeenCalled();
