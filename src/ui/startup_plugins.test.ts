@@ -14,7 +14,7 @@ afterEach(() => {
 it('a database that cannot be opened is reported as fatal and start-up goes on to the root view', async () => {
   const fail = () => Promise.reject(new Error('storage unavailable'));
   // Storage the browser refuses (private mode, quota): every call fails.
-  const broken = new KeyValueFileStore({ get: fail, put: fail, delete: fail, keys: fail });
+  const broken = new KeyValueFileStore({ get: fail, has: fail, put: fail, delete: fail, keys: fail });
   getIt.register(
     DatabaseProvider,
     new DatabaseProvider(new DatabaseRepository(), {

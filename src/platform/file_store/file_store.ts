@@ -40,9 +40,14 @@ export function joinPath(...parts: string[]): string {
   return out.join('/');
 }
 
-/** The storage operations a key-value backend must offer. */
+/**
+ * The storage operations a key-value backend must offer. A value read is the
+ * caller's own copy, and a value stored is the backend's own, so a later change
+ * on either side reaches neither the store nor another reader.
+ */
 export interface KeyValueBackend {
   get(key: string): Promise<Uint8Array | undefined>;
+  has(key: string): Promise<boolean>;
   put(key: string, value: Uint8Array): Promise<void>;
   delete(keys: readonly string[]): Promise<void>;
   keys(): Promise<string[]>;
@@ -57,8 +62,7 @@ export class KeyValueFileStore implements FileStore {
   constructor(private readonly backend: KeyValueBackend) {}
 
   async read(path: string): Promise<Uint8Array | undefined> {
-    const v = await this.backend.get(FILE + joinPath(path));
-    return v && v.slice();
+    return this.backend.get(FILE + joinPath(path));
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
@@ -66,11 +70,11 @@ export class KeyValueFileStore implements FileStore {
     const parent = p.split('/').slice(0, -1).join('/');
     if (parent && !(await this.folderExists(parent)))
       throw new FileStoreError(`folder does not exist: ${parent}`);
-    await this.backend.put(FILE + p, bytes.slice());
+    await this.backend.put(FILE + p, bytes);
   }
 
   async exists(path: string): Promise<boolean> {
-    return (await this.backend.get(FILE + joinPath(path))) !== undefined;
+    return this.backend.has(FILE + joinPath(path));
   }
 
   async remove(path: string): Promise<void> {
@@ -79,7 +83,7 @@ export class KeyValueFileStore implements FileStore {
 
   async folderExists(path: string): Promise<boolean> {
     const p = joinPath(path);
-    return p === '' || (await this.backend.get(FOLDER + p)) !== undefined;
+    return p === '' || (await this.backend.has(FOLDER + p));
   }
 
   async makeFolder(path: string): Promise<void> {
@@ -125,10 +129,13 @@ export class KeyValueFileStore implements FileStore {
 export class MemoryBackend implements KeyValueBackend {
   readonly entries = new Map<string, Uint8Array>();
   async get(key: string): Promise<Uint8Array | undefined> {
-    return this.entries.get(key);
+    return this.entries.get(key)?.slice();
+  }
+  async has(key: string): Promise<boolean> {
+    return this.entries.has(key);
   }
   async put(key: string, value: Uint8Array): Promise<void> {
-    this.entries.set(key, value);
+    this.entries.set(key, value.slice());
   }
   async delete(keys: readonly string[]): Promise<void> {
     for (const k of keys) this.entries.delete(k);
