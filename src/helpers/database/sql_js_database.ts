@@ -34,6 +34,9 @@ function bind(params: SqlParams | undefined): BindParams {
   });
 }
 
+/** From this size on, a file is opened in a task of its own. */
+const OWN_TASK_BYTES = 4 * 1024 * 1024;
+
 // Statements that could switch the connection out of read-only mode.
 const UNLOCK = /\bquery_only\b|\battach\b|\bdetach\b/i;
 
@@ -61,6 +64,8 @@ export class SqlJsDatabase implements SqlDatabase {
   /** Opens a connection over a copy of `bytes` (a new empty database when absent). */
   static async open(bytes: Uint8Array | undefined, options: SqlJsOpenOptions = {}): Promise<SqlJsDatabase> {
     let raw: Database;
+    // Copying a large file into the engine holds the page up: start it in a task of its own.
+    if (bytes !== undefined && bytes.length >= OWN_TASK_BYTES) await new Promise((r) => setTimeout(r, 0));
     try {
       raw = await openRawSqlJs(bytes);
       // sql.js opens lazily: make sure the bytes really are a database.
