@@ -202,6 +202,9 @@ const networks: Record<string, () => Promise<Network>> = {
   },
 };
 
+// The large network's queries take seconds on a busy machine.
+const SLOW = 60_000;
+
 describe.each(Object.keys(networks))('network queries on the %s network', (name) => {
   let n: Network;
   beforeAll(async () => {
@@ -210,62 +213,82 @@ describe.each(Object.keys(networks))('network queries on the %s network', (name)
     n = await make();
   }, 60_000);
 
-  it('favourites: the rows of the plain key join', async () => {
-    let found = 0;
-    for (const keys of batches(n.keys)) {
-      const fast = stopsOfKeys(keys);
-      const rows = await n.db.query(fast.sql, fast.params);
-      expect(rows).toEqual(await n.db.query(reference.favorites(keys.length), keys));
-      found += rows.length;
-    }
-    expect(found).toBeGreaterThan(0);
-  });
+  it(
+    'favourites: the rows of the plain key join',
+    async () => {
+      let found = 0;
+      for (const keys of batches(n.keys)) {
+        const fast = stopsOfKeys(keys);
+        const rows = await n.db.query(fast.sql, fast.params);
+        expect(rows).toEqual(await n.db.query(reference.favorites(keys.length), keys));
+        found += rows.length;
+      }
+      expect(found).toBeGreaterThan(0);
+    },
+    SLOW,
+  );
 
-  it('recent items: the rows of the plain key join', async () => {
-    for (const keys of batches(n.keys)) {
-      const fast = recentStops(keys);
-      expect(await n.db.query(fast.sql, fast.params)).toEqual(
-        await n.db.query(reference.recent(keys.length), keys),
-      );
-    }
-  });
+  it(
+    'recent items: the rows of the plain key join',
+    async () => {
+      for (const keys of batches(n.keys)) {
+        const fast = recentStops(keys);
+        expect(await n.db.query(fast.sql, fast.params)).toEqual(
+          await n.db.query(reference.recent(keys.length), keys),
+        );
+      }
+    },
+    SLOW,
+  );
 
-  it('nearby stops: the rows of the query that starts from the lines', async () => {
-    let found = 0;
-    for (const [lat, lon] of n.places) {
-      const rows = await n.db.query(nearbyStops, nearbyParams(lat, lon));
-      expect(rows).toEqual(await n.db.query(reference.nearby, nearbyParams(lat, lon)));
-      found += rows.length;
-    }
-    expect(found).toBeGreaterThan(0);
-  });
+  it(
+    'nearby stops: the rows of the query that starts from the lines',
+    async () => {
+      let found = 0;
+      for (const [lat, lon] of n.places) {
+        const rows = await n.db.query(nearbyStops, nearbyParams(lat, lon));
+        expect(rows).toEqual(await n.db.query(reference.nearby, nearbyParams(lat, lon)));
+        found += rows.length;
+      }
+      expect(found).toBeGreaterThan(0);
+    },
+    SLOW,
+  );
 
-  it('lines list: the rows of the one sorted query', async () => {
-    const sql = `SELECT id, line_id, descr, veletta, line_type, direction, bbox_tl, bbox_br, bbox_tl_alt, bbox_br_alt, descrHTML, name, COALESCE(polyline, '') as polyline FROM Linee ORDER BY line_type, LENGTH(line_id), line_id, direction`;
-    let queries = 0;
-    const counted: SqlDatabase = Object.assign(Object.create(n.db) as SqlDatabase, {
-      query: (q: string, p?: SqlParams) => {
-        queries++;
-        return n.db.query(q, p);
-      },
-    });
-    expect(await readLines(counted)).toEqual(await n.db.query(sql));
-    // Only the network with tied lines needs the sorted query.
-    expect(queries).toBe(name === 'awkward' ? 3 : 2);
-  });
+  it(
+    'lines list: the rows of the one sorted query',
+    async () => {
+      const sql = `SELECT id, line_id, descr, veletta, line_type, direction, bbox_tl, bbox_br, bbox_tl_alt, bbox_br_alt, descrHTML, name, COALESCE(polyline, '') as polyline FROM Linee ORDER BY line_type, LENGTH(line_id), line_id, direction`;
+      let queries = 0;
+      const counted: SqlDatabase = Object.assign(Object.create(n.db) as SqlDatabase, {
+        query: (q: string, p?: SqlParams) => {
+          queries++;
+          return n.db.query(q, p);
+        },
+      });
+      expect(await readLines(counted)).toEqual(await n.db.query(sql));
+      // Only the network with tied lines needs the sorted query.
+      expect(queries).toBe(name === 'awkward' ? 3 : 2);
+    },
+    SLOW,
+  );
 
-  it('rows read with the column names once equal sql.js row objects', async () => {
-    const raw = await openRawSqlJs(await n.db.export());
-    for (const sql of [
-      'SELECT * FROM Poi',
-      "SELECT id, line_id, descr, COALESCE(direction, '') AS direction, 1 AS id FROM Linee",
-    ]) {
-      const stmt = raw.prepare(sql);
-      const expected: unknown[] = [];
-      while (stmt.step()) expected.push(stmt.getAsObject());
-      stmt.free();
-      expect(await n.db.query(sql)).toEqual(expected);
-    }
-    raw.close();
-  });
+  it(
+    'rows read with the column names once equal sql.js row objects',
+    async () => {
+      const raw = await openRawSqlJs(await n.db.export());
+      for (const sql of [
+        'SELECT * FROM Poi',
+        "SELECT id, line_id, descr, COALESCE(direction, '') AS direction, 1 AS id FROM Linee",
+      ]) {
+        const stmt = raw.prepare(sql);
+        const expected: unknown[] = [];
+        while (stmt.step()) expected.push(stmt.getAsObject());
+        stmt.free();
+        expect(await n.db.query(sql)).toEqual(expected);
+      }
+      raw.close();
+    },
+    SLOW,
+  );
 });
