@@ -105,3 +105,32 @@ test('decline the offer: no biometric button, and the offer comes again next tim
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
+
+test('biometric sign-in with a password changed elsewhere is refused with the backend message', async ({
+  page,
+  request,
+}) => {
+  const account = await freshAccount(request);
+  await addAuthenticator(page);
+  await startShell(page);
+  await openProfile(page);
+  await signIn(page, account);
+  await dialog(page).getByRole('button', { name: 'Save' }).tap();
+  await logout(page);
+  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+
+  // A new password by e-mail: the saved one is now stale.
+  await openFeature(page, 'loginPage');
+  const login = page.getByTestId('login-page');
+  await login.getByRole('textbox', { name: 'Email' }).fill(account.email);
+  await login.getByRole('button', { name: 'Forgot password?' }).tap();
+  await page.getByRole('dialog', { name: 'Forgot password?' }).getByRole('button', { name: 'Recover' }).tap();
+  await dialog(page).getByRole('button', { name: 'Ok' }).tap();
+
+  await biometricButton(page).tap();
+  await expect(dialog(page)).toContainText('Attention');
+  await expect(dialog(page)).toContainText('Invalid username or password');
+  await dialog(page).getByRole('button', { name: 'Ok' }).tap();
+  // The saved credentials stay: the button is still offered.
+  await expect(biometricButton(page)).toBeVisible();
+});
