@@ -10,6 +10,7 @@ import {
   HttpRedirectFailure,
   type Fetch,
 } from './http_client';
+import { nativeTransport } from '../../platform/http/native_transport';
 import { NetworkExceptions } from './network_exceptions';
 
 const jsonAnswer =
@@ -145,5 +146,27 @@ describe('HttpClient redirects (real sockets)', () => {
     const res = await new HttpClient().send({ method: 'GET', url: `${backend.url}/archive`, binary: true });
     expect(res.status).toBe(200);
     expect(cdn.seen.map((s) => s.path)).toEqual(['/VOVORA.zip']);
+  });
+});
+
+describe("HttpClient over the phone's native HTTP", () => {
+  it('refuses a redirect, which the native stack hands back unfollowed', async () => {
+    const sent: unknown[] = [];
+    const http = {
+      request: (options: unknown) => {
+        sent.push(options);
+        return Promise.resolve({
+          status: 307,
+          headers: { Location: 'https://collector.test/' },
+          url: '',
+          data: '',
+        });
+      },
+    };
+    const failure = await new HttpClient(nativeTransport(http))
+      .send({ method: 'POST', url: 'https://api.test/v4/en/membership/validateuser', body: '{}' })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpRedirectFailure);
+    expect(sent).toHaveLength(1);
   });
 });

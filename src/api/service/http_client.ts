@@ -1,4 +1,5 @@
 import { decodeJsonKeepingOrder } from '../../helpers/ordered_json';
+import { platformTransport, type Transport } from '../../platform/http/transport';
 
 /**
  * The HTTP adapter over fetch. Statuses 200-299 succeed; anything else, and
@@ -83,8 +84,8 @@ export const callTimeouts: HttpTimeouts = { connectMs: 30_000, answerMs: 60_000 
 /** File downloads (the network-database archive): the same start, ten minutes for the file. */
 export const downloadTimeouts: HttpTimeouts = { connectMs: 30_000, answerMs: 600_000 };
 
-/** fetch, or a stand-in for it; `limits` lets a native transport set its own time-outs too. */
-export type Fetch = (input: string, init: RequestInit, limits?: HttpTimeouts) => Promise<Response>;
+/** fetch, or a stand-in for it (the phone's native HTTP); the options let it set its own time-outs too. */
+export type Fetch = Transport;
 
 /** No answer arrived in time: a socket time-out, as a socket layer reports one ("timed out"). */
 export class HttpConnectTimeoutFailure extends HttpSocketFailure {
@@ -175,7 +176,7 @@ async function decode(res: Response, binary: boolean, ok: boolean): Promise<unkn
 
 export class HttpClient {
   constructor(
-    private readonly fetchFn: Fetch = (input, init) => fetch(input, init),
+    private readonly fetchFn: Fetch = platformTransport,
     private readonly timeouts: { readonly call: HttpTimeouts; readonly download: HttpTimeouts } = {
       call: callTimeouts,
       download: downloadTimeouts,
@@ -203,7 +204,7 @@ export class HttpClient {
     let res: Response;
     try {
       res = await within(
-        this.fetchFn(url, init, limits),
+        this.fetchFn(url, init, { ...limits, binary }),
         limits.connectMs,
         controller,
         () => new HttpConnectTimeoutFailure(limits.connectMs),
