@@ -21,6 +21,7 @@ const appServices = [
   'src/helpers/cluster/poi_cluster.ts',
   'src/helpers/database/database_files.ts',
   'src/helpers/location_helper.ts',
+  'src/helpers/map_views.ts',
   'src/helpers/navigation_service.ts',
   'src/helpers/notification_helper.ts',
   'src/helpers/quor_position.ts',
@@ -209,20 +210,6 @@ export default tseslint.config(
     ['src/ui/pages'],
     'Shared views and the navigator import no page.',
   ),
-  // Known arrows against the layers, each removed by the change that mends it.
-  {
-    files: [
-      'src/helpers/cluster/marker_caches.ts',
-      'src/helpers/cluster/poi_cluster.ts',
-      'src/providers/line_details_local_provider.ts',
-      'src/providers/line_details_remote_provider.ts',
-      'src/providers/line_overlays.ts',
-      'src/providers/route_local_provider.ts',
-      'src/providers/route_markers.ts',
-      'src/ui/components/sliver_quor_item/journey_rows.tsx',
-    ],
-    rules: { 'import-x/no-restricted-paths': 'off' },
-  },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },

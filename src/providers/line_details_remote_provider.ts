@@ -1,6 +1,6 @@
 import type { LineDetailsRepository } from '../api/repositories/line_details_repository';
 import { HolderKey } from '../helpers/navigation_service';
-import type { MapPolyline } from '../ui/components/map/map_objects';
+import type { MapPolyline } from '../models/map/map_objects';
 import { DataResult } from './data_result';
 import { LatestLoad } from './latest_load';
 import { polylinesOf } from './line_overlays';

@@ -3,12 +3,7 @@ import type { LatLng } from '../helpers/lat_lng';
 import type { Line } from '../models/local/line';
 import { LineType } from '../models/local/line_type';
 import { Geometry, GeometryType, GeoJson, type Coordinate, type Features } from '../models/remote/geo_json';
-import {
-  getPolygon,
-  makePolyline,
-  type MapPolygon,
-  type MapPolyline,
-} from '../ui/components/map/map_objects';
+import { getPolygon, makePolyline, type MapPolygon, type MapPolyline } from '../models/map/map_objects';
 
 /** Pure blue in a line's GeoJSON stands for "no colour of its own": drawn in the network orange. */
 const PURE_BLUE: Color = 0xff0000ff;

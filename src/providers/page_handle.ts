@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
 
+/** A page as holders see it when they only pass it on: whether it is still shown. */
+export interface ShownPage {
+  readonly mounted: boolean;
+}
+
 /**
  * What a state holder may do with the page that called it: the part of the
  * context helpers (`BuildContextEntension`) it needs, used only while mounted.

@@ -3,8 +3,8 @@ import { HolderKey } from '../helpers/navigation_service';
 import { RecentRoute } from '../models/local/recent_route';
 import type { DirectionsRequest } from '../models/remote/directions_request';
 import type { Features } from '../models/remote/geo_json';
-import type { MapMarker } from '../ui/components/map/map_objects';
-import type { NavContext } from '../ui/navigation/page_context';
+import type { MapMarker } from '../models/map/map_objects';
+import type { ShownPage } from './page_handle';
 import { DataResult } from './data_result';
 import { LatestLoad } from './latest_load';
 import { journeyMarkers } from './route_markers';
@@ -91,7 +91,7 @@ export class RouteLocalProvider extends StateHolder implements RecentRouteSaver 
   }
 
   /** Rebuilds `markers` from the places of a journey, in journey order. */
-  async getDirectionsMarkers(places: readonly Features[], context: NavContext): Promise<void> {
+  async getDirectionsMarkers(places: readonly Features[], context: ShownPage): Promise<void> {
     const run = this.markersRun.begin();
     this.markers = [];
     this.notifyListeners();

@@ -4,7 +4,7 @@ import { userDbStatements } from '../helpers/database/user_database_schema';
 import { PoiLinee } from '../models/local/poi_linee';
 import { PoiTypeKind } from '../models/local/poi_type_kind';
 import { Features, Geometry, GeometryType, Properties } from '../models/remote/geo_json';
-import { registerMap, unregisterMap } from '../ui/components/map/map_channel';
+import { registerMap, unregisterMap } from '../helpers/map_views';
 import { NavContext } from '../ui/navigation/page_context';
 import { rootNavigator } from '../ui/navigation/root_navigator';
 import { RouteLocalProvider } from './route_local_provider';
@@ -70,9 +70,11 @@ describe('journey markers', () => {
       openStopSheet: (_, rows) => sheets.push([...rows]),
     });
     const moves: unknown[] = [];
-    const map = registerMap((method, args) => {
-      moves.push([method, args['cameraUpdate']]);
-      return Promise.resolve();
+    const map = registerMap({
+      animateCamera: (update) => {
+        moves.push(update);
+        return Promise.resolve();
+      },
     });
     await recent.getDirectionsMarkers(
       [
@@ -95,14 +97,16 @@ describe('journey markers', () => {
       ),
     );
     expect(markerIcons.get(PoiTypeKind.metropolitana)?.url).toBe(`data:${String(drawn[0])}`);
-    const tapMap = registerMap((method, args) => {
-      moves.push([method, args['cameraUpdate']]);
-      return Promise.resolve();
+    const tapMap = registerMap({
+      animateCamera: (update) => {
+        moves.push(update);
+        return Promise.resolve();
+      },
     });
     recent.markers[0]!.onTap!();
     await settle();
     unregisterMap(tapMap);
     expect(sheets.map((rows) => rows.map((p) => p.id))).toEqual([[6]]);
-    expect(moves).toEqual([['camera#animate', ['newLatLngZoom', [45.066935, 7.670348], 17]]]);
+    expect(moves).toEqual([['newLatLngZoom', [45.066935, 7.670348], 17]]);
   });
 });

@@ -11,11 +11,12 @@ import { getIt } from '../helpers/service_registry';
 import { PoiLinee } from '../models/local/poi_linee';
 import { PoiTypeKind } from '../models/local/poi_type_kind';
 import { Geometry, type Features } from '../models/remote/geo_json';
-import { animateCameraOfMap, CameraUpdates, lastMapId } from '../ui/components/map/map_channel';
-import { drawMarker, type MapMarker, type MarkerIcon } from '../ui/components/map/map_objects';
-import type { GlyphMarkerSpec } from '../ui/components/map/line_details_markers';
-import type { NavContext } from '../ui/navigation/page_context';
+import { CameraUpdates } from '../models/map/camera_update';
+import { animateCameraOfMap, lastMapId } from '../helpers/map_views';
+import { drawMarker, type MapMarker, type MarkerIcon } from '../models/map/map_objects';
+import type { GlyphMarkerSpec } from '../models/map/map_objects';
 import { recordUncaught } from '../helpers/analytics_helper';
+import type { ShownPage } from './page_handle';
 
 /** What the journey markers need of the stop lookup (the points-of-interest holder of the tree). */
 export interface PoiLookup {
@@ -30,7 +31,7 @@ export interface JourneyMarkerServices {
   /** Draws a marker bitmap from icon glyphs. */
   renderIcon(spec: GlyphMarkerSpec): Promise<MarkerIcon | undefined>;
   /** Opens the stop sheet for `rows` over `context`'s navigator; not awaited. */
-  openStopSheet(context: NavContext, rows: readonly PoiLinee[]): void;
+  openStopSheet(context: ShownPage, rows: readonly PoiLinee[]): void;
   /** The stop lookup of the state-holder tree, when there is one. */
   poiLookup(): PoiLookup | undefined;
 }
@@ -76,7 +77,7 @@ function freePoint(place: Features, id: number, kind: PoiTypeKind): PoiLinee | u
   });
 }
 
-function onPlaceTap(context: NavContext, point: PoiLinee, position: LatLng): void {
+function onPlaceTap(context: ShownPage, point: PoiLinee, position: LatLng): void {
   AnalyticsEvents.poi.trackView();
   if (context.mounted) services.openStopSheet(context, [point]);
   animateCameraOfMap(lastMapId(), CameraUpdates.newLatLngZoom(position, PLACE_ZOOM)).catch(recordUncaught);
@@ -87,7 +88,7 @@ function onPlaceTap(context: NavContext, point: PoiLinee, position: LatLng): voi
  * place as a free point numbered from 0; the last place is the destination.
  * A place without a position cannot be drawn and is left out.
  */
-export async function journeyMarkers(places: readonly Features[], context: NavContext): Promise<MapMarker[]> {
+export async function journeyMarkers(places: readonly Features[], context: ShownPage): Promise<MapMarker[]> {
   const out = new Map<string, MapMarker>();
   const lookup = services.poiLookup();
   let n = 0;

@@ -12,7 +12,7 @@ import { PoiLinee } from '../models/local/poi_linee';
 import { resetFeaturePages } from '../providers/feature_pages';
 import { StateHolder } from '../providers/state_holder';
 import { appLocalizations, enUS } from '../resources/app_localizations';
-import { onStopMarkerTap, resetLineMarkerServices } from './components/map/line_details_markers';
+import { onStopMarkerTap, resetLineMarkerServices } from '../providers/line_stop_markers';
 import { rowServices, setRowServices } from './components/sliver_quor_item/row_services';
 import { wireFeatureServices } from './feature_wiring';
 import { AppRoute, NavigatorState } from './navigation/navigator';

@@ -26,18 +26,20 @@ import { WalletRemoteProvider } from '../providers/wallet_remote_provider';
 import { t } from '../resources/app_localizations';
 import { QUORBottomSheet } from './bottomsheets/bottomsheet/quor_bottom_sheet';
 import { TitleAppBar } from './components/app_bar/title_app_bar';
-import { setLineMarkerServices } from './components/map/line_details_markers';
+import { setLineMarkerServices } from '../providers/line_stop_markers';
+import type { ShownPage } from '../providers/page_handle';
 import { renderGlyphMarker } from './components/map/marker_icons';
 import { Status } from '../models/remote/stops_status';
 import { setRowServices, type FavoriteMarks } from './components/sliver_quor_item/row_services';
 import { setSearchBarServices } from './components/text_field/quor_search_bar';
-import type { NavContext } from './navigation/page_context';
+import { NavContext } from './navigation/page_context';
 import { LoginPage } from './pages/authentication/login_page';
 import { ProfileDetailPage } from './pages/more/subsections/profile/profile_detail_page';
 import { ProfilePage } from './pages/more/subsections/profile/profile_page';
 import { setWebViewServices } from './pages/more/webview_services';
 import { viewMetrics } from './view_metrics';
 import { recordUncaught } from '../helpers/analytics_helper';
+import { WebViewPage } from './pages/more/webview_page';
 
 /** A feature page that is not built yet: its title under the app bar. */
 function PlaceholderRoute({ title, testId }: { readonly title: string; readonly testId: string }) {
@@ -120,8 +122,10 @@ export function wireFeatureServices(tree: AppContext): void {
       return [];
     }
   };
-  const openStopSheet = (context: NavContext, rows: readonly PoiLinee[]) =>
-    helpersOf(context).showBottomSheet(stopSheet(rows));
+  // Holders pass on the page that asked; only a page's own context can show a sheet.
+  const openStopSheet = (context: ShownPage, rows: readonly PoiLinee[]) => {
+    if (context instanceof NavContext) helpersOf(context).showBottomSheet(stopSheet(rows));
+  };
 
   setLineMarkerServices({
     renderIcon: renderGlyphMarker,
@@ -169,6 +173,9 @@ export function wireFeatureServices(tree: AppContext): void {
       }),
     openTravelCard: (context, card: TravelCard) =>
       context.push(<PlaceholderRoute title={card.serialNo ?? t().travel} testId="placeholder-travel-card" />),
+    openWebText: (context, title, html, event) => {
+      context.push(<WebViewPage title={title} html={html} transparentBackground />, { event });
+    },
   });
 
   setSearchBarServices({

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLng, LatLngBounds } from '../lat_lng';
 import { Poi } from '../../models/local/poi';
 import { PoiTypeKind } from '../../models/local/poi_type_kind';
-import type { MarkerIcon } from '../../ui/components/map/map_objects';
+import type { MarkerIcon } from '../../models/map/map_objects';
 import type { Cluster } from './cluster';
 import { ClusterManager, type ClusterMapPlatform } from './cluster_manager';
 import { clusterIcons, markerIcons, bigMarkerIcons, MarkerCaches, type MarkerGlyphs } from './marker_caches';

@@ -5,7 +5,7 @@
 import type { Color } from '../colors';
 import type { IconGlyph } from '../icon_glyph';
 import type { PoiTypeKind } from '../../models/local/poi_type_kind';
-import type { MarkerIcon } from '../../ui/components/map/map_objects';
+import type { MarkerIcon } from '../../models/map/map_objects';
 
 /** The glyph stack of a marker bitmap, as the shared marker renderer draws it. */
 export interface MarkerGlyphs {

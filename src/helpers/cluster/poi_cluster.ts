@@ -1,6 +1,6 @@
 import type { Poi } from '../../models/local/poi';
 import type { PoiTypeKind } from '../../models/local/poi_type_kind';
-import type { MarkerIcon } from '../../ui/components/map/map_objects';
+import type { MarkerIcon } from '../../models/map/map_objects';
 import type { Cluster } from './cluster';
 import { ClusterManager, type ClusterMapPlatform } from './cluster_manager';
 import { MarkerCaches, type MarkerRenderer } from './marker_caches';

@@ -2,7 +2,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { LatLng, LatLngBounds } from '../../../helpers/lat_lng';
 import { fromEngineZoom, toEngineZoom } from '../../../helpers/map_zoom';
-import type { CameraUpdate } from './map_channel';
+import type { CameraUpdate } from '../../../models/map/camera_update';
 
 const ANIMATION_MS = 300;
 

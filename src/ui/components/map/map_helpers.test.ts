@@ -9,9 +9,15 @@ import {
   createLineDetailsMarkers,
   resetLineMarkerServices,
   setLineMarkerServices,
-} from './line_details_markers';
-import { lastMapId, registerMap, unregisterMap, animateCameraOfMap, CameraUpdates } from './map_channel';
-import { drawMarker, getPolygon, latLngListFromCoordinates, type MarkerIcon } from './map_objects';
+} from '../../../providers/line_stop_markers';
+import { CameraUpdates, type CameraUpdate } from '../../../models/map/camera_update';
+import { lastMapId, registerMap, unregisterMap, animateCameraOfMap } from '../../../helpers/map_views';
+import {
+  drawMarker,
+  getPolygon,
+  latLngListFromCoordinates,
+  type MarkerIcon,
+} from '../../../models/map/map_objects';
 import { applyMapLook, darkLook, lightLook } from './map_styles';
 import { containsLocation, polygonsAt } from './polygon_contains';
 
@@ -134,13 +140,13 @@ describe('map styles', () => {
 
 describe('camera moves by map id', () => {
   it('go to the map created last; a gone map ignores them', async () => {
-    const first = vi.fn(() => Promise.resolve());
-    const second = vi.fn(() => Promise.resolve());
-    const a = registerMap(first);
-    const b = registerMap(second);
+    const first = vi.fn((_update: CameraUpdate) => Promise.resolve());
+    const second = vi.fn((_update: CameraUpdate) => Promise.resolve());
+    const a = registerMap({ animateCamera: first });
+    const b = registerMap({ animateCamera: second });
     expect(lastMapId()).toBe(b);
     await animateCameraOfMap(lastMapId(), CameraUpdates.newLatLngZoom(ll(45, 7), 17));
-    expect(second).toHaveBeenCalledWith('camera#animate', { cameraUpdate: ['newLatLngZoom', [45, 7], 17] });
+    expect(second).toHaveBeenCalledWith(['newLatLngZoom', [45, 7], 17]);
     expect(first).not.toHaveBeenCalled();
     unregisterMap(b);
     expect(lastMapId()).toBe(b);
@@ -203,8 +209,8 @@ describe('createLineDetailsMarkers', () => {
       trackStopView: track,
       getPOIsById: (id) => Promise.resolve(rows.get(id) ?? []),
     });
-    const camera = vi.fn(() => Promise.resolve());
-    const id = registerMap(camera);
+    const camera = vi.fn((_update: CameraUpdate) => Promise.resolve());
+    const id = registerMap({ animateCamera: camera });
     const m = await createLineDetailsMarkers(context(), [stop(1, '11'), stop(2, '11')], positions(2), true);
     m.get('1')?.onTap?.();
     await vi.waitFor(() => expect(track).toHaveBeenCalledTimes(1));
@@ -212,9 +218,7 @@ describe('createLineDetailsMarkers', () => {
     m.get('2')?.onTap?.();
     await vi.waitFor(() => expect(camera).toHaveBeenCalledOnce());
     expect(open).toHaveBeenCalledOnce();
-    expect(camera).toHaveBeenCalledWith('camera#animate', {
-      cameraUpdate: ['newLatLngZoom', [45.01, 7], 17],
-    });
+    expect(camera).toHaveBeenCalledWith(['newLatLngZoom', [45.01, 7], 17]);
     unregisterMap(id);
   });
 
@@ -224,8 +228,8 @@ describe('createLineDetailsMarkers', () => {
       openStopSheet: open,
       getPOIsById: () => Promise.resolve([PoiLinee.fromPoi(stop(1, '11'))]),
     });
-    const camera = vi.fn(() => Promise.resolve());
-    const id = registerMap(camera);
+    const camera = vi.fn((_update: CameraUpdate) => Promise.resolve());
+    const id = registerMap({ animateCamera: camera });
     const gone = new NavContext(new NavigatorState('t'), undefined, { current: false });
     const m = await createLineDetailsMarkers(gone, [stop(1, '11')], positions(1), true);
     m.get('1')?.onTap?.();

@@ -1,6 +1,6 @@
 /** Marker bitmaps drawn from icon glyphs, as images the map view shows. */
 import { QUORMarker, type MarkerBitmap, type MarkerFromIconOptions } from '../../../resources/quor_marker';
-import type { MarkerIcon } from './map_objects';
+import type { MarkerIcon } from '../../../models/map/map_objects';
 
 /** A bitmap as a PNG data address, sized in CSS pixels. */
 export function markerIconFromBitmap(bitmap: MarkerBitmap): MarkerIcon {

@@ -23,9 +23,10 @@ import { toEngineZoom } from '../../../helpers/map_zoom';
 import { settings } from '../../../config/settings';
 import { LocationProvider } from '../../../providers/location_provider';
 import { HolderTreeContext } from '../../../providers/use_holder';
-import { CameraUpdates, readCameraUpdate, registerMap, unregisterMap } from './map_channel';
+import { CameraUpdates } from '../../../models/map/camera_update';
+import { registerMap, unregisterMap } from '../../../helpers/map_views';
 import { QUORMapController } from './map_controller';
-import type { MapMarker, MapPolygon, MapPolyline } from './map_objects';
+import type { MapMarker, MapPolygon, MapPolyline } from '../../../models/map/map_objects';
 import { applyMapLook, lookFor, plainStyle } from './map_styles';
 import { polygonsAt } from './polygon_contains';
 import { useDeviceDarkMode } from './use_device_dark_mode';
@@ -272,9 +273,8 @@ function MapView(
     let alive = true;
     let fitTimer: ReturnType<typeof setTimeout> | undefined;
     const handle: { ctl?: QUORMapController } = {};
-    const id = registerMap(async (method, args) => {
-      const update = readCameraUpdate(args['cameraUpdate']);
-      if (method === 'camera#animate' && update && handle.ctl) await handle.ctl.animateCamera(update);
+    const id = registerMap({
+      animateCamera: (update) => handle.ctl?.animateCamera(update) ?? Promise.resolve(),
     });
     const created = new QUORMapController(id, map);
     handle.ctl = created;

@@ -12,7 +12,6 @@ import type { News } from '../../../models/remote/news';
 import type { TravelCard } from '../../../models/remote/travel_card';
 import { AppIcon } from '../../../resources/app_icons';
 import { lang } from '../../../resources/app_localizations';
-import { WebViewPage } from '../../pages/more/webview_page';
 import { rowServices } from './row_services';
 import { capitalised, splitStepDetail } from './row_texts';
 import { SliverQUORAlert } from './sliver_quor_item';
@@ -163,9 +162,7 @@ export function LineAlertItem({ news, isFirst, isLast, showDate, redBorder }: Li
   const open = async () => {
     const text = await rowServices().getInfoTrafficoDetail(String(news.id ?? ''));
     if (!context.mounted || text === undefined || text === '') return;
-    context.push(<WebViewPage title={news.type.title} html={text} transparentBackground />, {
-      event: AnalyticsEvents.dettaglioNews,
-    });
+    rowServices().openWebText(context, news.type.title, text, AnalyticsEvents.dettaglioNews);
   };
   return (
     <SliverQUORAlert

@@ -4,6 +4,7 @@
  * areas plug in theirs at start; until then rows show no wait, no favourite
  * and no alert, and their actions do nothing.
  */
+import type { AnalyticsEvents } from '../../../helpers/analytics_events';
 import type { BuildContextEntension } from '../../../helpers/build_context_extension';
 import type { Address } from '../../../models/local/address';
 import type { Line } from '../../../models/local/line';
@@ -39,6 +40,8 @@ export interface RowServices {
   getStopsFromStartEnd(fromDetailId: string, toDetailId: string): Promise<PoiLinee[] | undefined>;
   openLineDetails(context: BuildContextEntension, line: Line): void;
   openTravelCard(context: BuildContextEntension, card: TravelCard): void;
+  /** Shows backend HTML (a notice's detail) in the in-app web page, recording `event`. */
+  openWebText(context: BuildContextEntension, title: string, html: string, event: AnalyticsEvents): void;
 }
 
 const none: FavoriteMarks = Object.freeze({ favorite: false, inHome: false });
@@ -58,6 +61,7 @@ let services: RowServices = {
   getStopsFromStartEnd: () => Promise.resolve(undefined),
   openLineDetails: () => undefined,
   openTravelCard: () => undefined,
+  openWebText: () => undefined,
 };
 
 export function rowServices(): RowServices {

@@ -19,6 +19,7 @@ import {
   RecentRouteItem,
 } from '../../components/sliver_quor_item/user_rows';
 import { sampleStops, sampleTram } from './gallery_samples';
+import { WebViewPage } from '../more/webview_page';
 
 const tram = sampleTram;
 const tramBack = new Line({ ...tram, id: 31, veletta: 'Piazza Duomo' });
@@ -61,6 +62,9 @@ setRowServices({
   useAddressFavorite: () => useSyncExternalStore(subscribeMarks, () => marks.address),
   toggleFavoriteAddress: () => flip('address', 'favorite'),
   toggleHomeFavoriteAddress: () => flip('address', 'inHome'),
+  openWebText: (context, title, html, event) => {
+    context.push(<WebViewPage title={title} html={html} transparentBackground />, { event });
+  },
 });
 
 const steps = [

@@ -3,12 +3,7 @@ import { LatLng, LatLngBounds } from '../../../helpers/lat_lng';
 import { Line } from '../../../models/local/line';
 import { Poi } from '../../../models/local/poi';
 import { PoiLinee } from '../../../models/local/poi_linee';
-import {
-  getPolygon,
-  makePolyline,
-  type MapPolygon,
-  type MapPolyline,
-} from '../../components/map/map_objects';
+import { getPolygon, makePolyline, type MapPolygon, type MapPolyline } from '../../../models/map/map_objects';
 
 const CENTER = { lat: 45.0703, lng: 7.6869 };
 const NAMES = ['Fornace', 'Colle Ardo', 'Via Merlata', 'Santa Rufina', 'Mercato Vecchio', 'Piazza Duomo'];

@@ -6,11 +6,11 @@ import { ConfigParameters } from '../../../models/local/config_parameters';
 import { GradientButton, blueGradient, orangeGradient } from '../../components/button/gradient_button';
 import { AppRefresh } from '../../components/app_refresh';
 import { QUORMap } from '../../components/map/quor_map';
-import { createLineDetailsMarkers, setLineMarkerServices } from '../../components/map/line_details_markers';
-import type { MapMarker } from '../../components/map/map_objects';
+import { createLineDetailsMarkers, setLineMarkerServices } from '../../../providers/line_stop_markers';
+import type { MapMarker } from '../../../models/map/map_objects';
 import { InfoTextBottomSheet } from '../../bottomsheets/bottomsheet/info_text_bottom_sheet';
 import { AppRoute } from '../../navigation/navigator';
-import { useNavContext } from '../../navigation/page_context';
+import { NavContext, useNavContext } from '../../navigation/page_context';
 import { TitleAppBar } from '../../components/app_bar/title_app_bar';
 import { PDFPage, WebViewPage } from '../more/webview_page';
 import {
@@ -24,6 +24,7 @@ import {
   tinyPdf,
 } from './gallery_samples';
 import { recordUncaught } from '../../../helpers/analytics_helper';
+import { renderGlyphMarker } from '../../components/map/marker_icons';
 
 // The operator's own site (the sample page's "inside" link) stays inside the web page.
 Constants.configParameters = new ConfigParameters({ urlToOpenInApp: 'quor.example' });
@@ -31,9 +32,11 @@ Constants.configParameters = new ConfigParameters({ urlToOpenInApp: 'quor.exampl
 /** The stop sheet stands in for the stop feature's own. */
 function wireStopSheet(): void {
   setLineMarkerServices({
+    renderIcon: renderGlyphMarker,
     getPOIsById: (id) => Promise.resolve(sampleRowsOf(id)),
     openStopSheet: (context, rows) => {
       const stop = rows[0];
+      if (!(context instanceof NavContext)) return;
       context.navigator.push(
         new AppRoute(
           () => (

@@ -2,8 +2,8 @@
  * The objects a `QUORMap` draws, as plain values, and the helpers that build
  * them from backend and database geometry.
  */
-import { argb, redOf, greenOf, blueOf, type Color } from '../../../helpers/colors';
-import { LatLng } from '../../../helpers/lat_lng';
+import { argb, redOf, greenOf, blueOf, type Color } from '../../helpers/colors';
+import { LatLng } from '../../helpers/lat_lng';
 
 /** A marker bitmap: an image address (usually a data: URL) and its size in CSS pixels. */
 export interface MarkerIcon {
@@ -60,6 +60,14 @@ export interface MapPolygon {
   readonly consumeTapEvents: boolean;
   /** Run by the map's own tap test (`polygonsAt`). */
   readonly onTap: (() => void) | undefined;
+}
+
+/** A marker bitmap drawn from icon-font glyphs: `icon` in `color` over the white `fullIcon`. */
+export interface GlyphMarkerSpec {
+  readonly color: Color;
+  readonly icon: number;
+  readonly size: number;
+  readonly fullIcon?: number;
 }
 
 /** Material grey 500. */

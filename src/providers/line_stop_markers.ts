@@ -2,23 +2,16 @@
  * The stop markers of a line, and what a tap on one does: open the stop's
  * sheet and move the camera of the map created last to it.
  */
-import { black, type Color } from '../../../helpers/colors';
-import type { LatLng } from '../../../helpers/lat_lng';
-import type { Poi } from '../../../models/local/poi';
-import type { PoiLinee } from '../../../models/local/poi_linee';
-import { PoiTypeKind } from '../../../models/local/poi_type_kind';
-import type { NavContext } from '../../navigation/page_context';
-import { animateCameraOfMap, CameraUpdates, lastMapId } from './map_channel';
-import { drawMarker, type MapMarker, type MarkerIcon } from './map_objects';
-import { renderGlyphMarker } from './marker_icons';
-import { recordUncaught } from '../../../helpers/analytics_helper';
-
-export interface GlyphMarkerSpec {
-  readonly color: Color;
-  readonly icon: number;
-  readonly size: number;
-  readonly fullIcon?: number;
-}
+import { recordUncaught } from '../helpers/analytics_helper';
+import { black } from '../helpers/colors';
+import type { LatLng } from '../helpers/lat_lng';
+import { animateCameraOfMap, lastMapId } from '../helpers/map_views';
+import type { Poi } from '../models/local/poi';
+import type { PoiLinee } from '../models/local/poi_linee';
+import { PoiTypeKind } from '../models/local/poi_type_kind';
+import { CameraUpdates } from '../models/map/camera_update';
+import { drawMarker, type GlyphMarkerSpec, type MapMarker, type MarkerIcon } from '../models/map/map_objects';
+import type { ShownPage } from './page_handle';
 
 /**
  * What the stop markers need from other parts of the app. Start-up wires
@@ -31,13 +24,12 @@ export interface LineMarkerServices {
   trackStopView(): void;
   /** The rows of a stop, one per line serving it. */
   getPOIsById(id: string): Promise<readonly PoiLinee[]>;
-  /** Opens the stop sheet over `context`'s navigator; not awaited. */
-  openStopSheet(context: NavContext, rows: readonly PoiLinee[]): void;
+  /** Opens the stop sheet over the navigator of the page `context`; not awaited. */
+  openStopSheet(context: ShownPage, rows: readonly PoiLinee[]): void;
 }
 
 const defaults: LineMarkerServices = {
-  renderIcon: (spec) =>
-    typeof document === 'undefined' ? Promise.resolve(undefined) : renderGlyphMarker(spec),
+  renderIcon: () => Promise.resolve(undefined),
   trackStopView: () => undefined,
   getPOIsById: () => Promise.resolve([]),
   openStopSheet: () => undefined,
@@ -85,7 +77,7 @@ export function isTerminalMarker(stop: Poi, index: number, count: number, strip:
 }
 
 /** What a tap on a stop marker does. */
-export async function onStopMarkerTap(context: NavContext, stop: Poi, position: LatLng): Promise<void> {
+export async function onStopMarkerTap(context: ShownPage, stop: Poi, position: LatLng): Promise<void> {
   services.trackStopView();
   const rows = await services.getPOIsById(String(stop.id));
   if (rows.length === 0) return;
@@ -95,7 +87,7 @@ export async function onStopMarkerTap(context: NavContext, stop: Poi, position: 
 
 /** Marker id -> marker for the stops of a line; stops and positions are paired by index. */
 export async function createLineDetailsMarkers(
-  context: NavContext,
+  context: ShownPage,
   stops: readonly Poi[],
   positions: readonly LatLng[],
   strip: boolean,
