@@ -10,7 +10,7 @@ import { Poi } from '../../../models/local/poi';
 import { PoiTypeKind } from '../../../models/local/poi_type_kind';
 import { quorMapPlatform } from '../../components/map/cluster_map_platform';
 import type { QUORMapController } from '../../components/map/map_controller';
-import { drawMarker, type MapMarker } from '../../components/map/map_objects';
+import { drawMarker, type MapMarker } from '../../../models/map/map_objects';
 import { renderGlyphMarker } from '../../components/map/marker_icons';
 import { QUORMap } from '../../components/map/quor_map';
 import { TitleAppBar } from '../../components/app_bar/title_app_bar';

@@ -12,7 +12,6 @@ import { GalleryPage } from './gallery_page';
 import { liveTree } from './gallery_trees';
 import { AppPreferences } from '../../../helpers/app_preferences';
 import { HolderTreeContext } from '../../../providers/use_holder';
-import { lastMapId } from '../../../helpers/map_views';
 import { mapController } from '../../components/map/quor_map';
 import '../../../resources/fonts.css';
 import '../../app.css';

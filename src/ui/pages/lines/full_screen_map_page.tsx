@@ -6,9 +6,9 @@
 import { useCallback, useMemo, useRef } from 'react';
 import type { LatLngBounds } from '../../../helpers/lat_lng';
 import { TitleAppBar } from '../../components/app_bar/title_app_bar';
-import { CameraUpdates } from '../../components/map/map_channel';
+import { CameraUpdates } from '../../../models/map/camera_update';
 import type { QUORMapController } from '../../components/map/map_controller';
-import type { MapMarker, MapPolygon, MapPolyline } from '../../components/map/map_objects';
+import type { MapMarker, MapPolygon, MapPolyline } from '../../../models/map/map_objects';
 import { QUORMap } from '../../components/map/quor_map';
 import './network_maps.css';
 
