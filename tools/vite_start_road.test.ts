@@ -60,7 +60,7 @@ describe('start road check', () => {
 });
 
 describe('start-up preloads', () => {
-  it('name the engine and the chunks of the start-up services, not the entry or other chunks', () => {
+  it('name the engine, the fonts of the shell and the chunks of the start-up services, nothing else', () => {
     const bundle = {
       'assets/index-A.js': chunk('assets/index-A.js', { entry: true, modules: ['/app/src/main.tsx'] }),
       'assets/web_push-B.js': chunk('assets/web_push-B.js', {
@@ -73,10 +73,14 @@ describe('start-up preloads', () => {
         modules: ['/app/src/platform/geolocation/web_geolocation.ts'],
       }),
       'assets/sql-wasm-browser-E.wasm': asset('assets/sql-wasm-browser-E.wasm'),
+      'assets/barlow-latin-500-normal-F.woff2': asset('assets/barlow-latin-500-normal-F.woff2'),
+      'assets/barlow-latin-500-normal-F.woff': asset('assets/barlow-latin-500-normal-F.woff'),
+      'assets/barlow-latin-ext-500-normal-G.woff2': asset('assets/barlow-latin-ext-500-normal-G.woff2'),
     };
     const tags = startPreloadTags(bundle, '/');
     expect(tags.map((t) => [t.attrs?.['rel'], t.attrs?.['href']])).toEqual([
       ['preload', '/assets/sql-wasm-browser-E.wasm'],
+      ['preload', '/assets/barlow-latin-500-normal-F.woff2'],
       ['modulepreload', '/assets/web_push-B.js'],
       ['modulepreload', '/assets/web-C.js'],
     ]);

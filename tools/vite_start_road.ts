@@ -13,6 +13,11 @@ export const heavyModules: readonly RegExp[] = [
 export const heavyFiles: readonly RegExp[] = [/maplibre-gl-worker[^/]*\.m?js$/, /pdf\.worker[^/]*\.m?js$/];
 
 const engineFile = /sql-wasm-browser-[^/]*\.wasm$/;
+/** The faces the shell draws its first frame with: fetched with the page, not when the shell appears. */
+const startFonts: readonly RegExp[] = [
+  /barlow-latin-(400|500|700)-normal-[^/]*\.woff2$/,
+  /icomoon-[^/]*\.ttf$/,
+];
 /**
  * The device services a browser loads during start-up (each behind its own
  * `import()`): preloaded together with the entry instead of one step after
@@ -20,6 +25,8 @@ const engineFile = /sql-wasm-browser-[^/]*\.wasm$/;
  */
 export const startModules: readonly RegExp[] = [
   /[\\/]src[\\/]platform[\\/]app_links[\\/]web_app_links\.ts$/,
+  /[\\/]src[\\/]platform[\\/]preference_store[\\/](web_)?preference_store\.ts$/,
+  /[\\/]src[\\/]platform[\\/]secure_store[\\/]web_secure_store\.ts$/,
   /[\\/]src[\\/]platform[\\/]analytics[\\/]web_analytics\.ts$/,
   /[\\/]src[\\/]platform[\\/]biometrics[\\/]web_biometrics\.ts$/,
   /[\\/]src[\\/]platform[\\/]push[\\/]web_push\.ts$/,
@@ -36,7 +43,7 @@ interface BundleItem {
   readonly moduleIds?: readonly string[];
 }
 
-/** The preload tags of a bundle: the engine's WebAssembly, then the chunks of the start-up services. */
+/** The preload tags of a bundle: the engine's WebAssembly, the shell's fonts, the chunks of the start-up services. */
 export function startPreloadTags(
   bundle: Readonly<Record<string, BundleItem>>,
   base: string,
@@ -61,6 +68,18 @@ export function startPreloadTags(
         crossorigin: '',
       },
       injectTo: 'head-prepend',
+    });
+  for (const f of items.filter((c) => startFonts.some((r) => r.test(c.fileName))))
+    tags.push({
+      tag: 'link',
+      attrs: {
+        rel: 'preload',
+        href: `${base}${f.fileName}`,
+        as: 'font',
+        type: f.fileName.endsWith('.woff2') ? 'font/woff2' : 'font/ttf',
+        crossorigin: '',
+      },
+      injectTo: 'head',
     });
   for (const c of early)
     tags.push({
