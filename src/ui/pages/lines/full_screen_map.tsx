@@ -2,11 +2,13 @@
  * One image full screen under the title bar, zoomed with two fingers (or a
  * double tap) and panned; fetched again once a day. Closes on back.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { addCacheParams } from '../../../helpers/string_extension';
 import { TitleAppBar } from '../../components/app_bar/title_app_bar';
 import './network_maps.css';
+
+// The pinch-zoom library loads with the first image shown, not with the app.
+const ZoomableImage = lazy(() => import('./zoomable_image').then((m) => ({ default: m.ZoomableImage })));
 
 export function FullScreenMap({ title, imageUrl }: { readonly title: string; readonly imageUrl: string }) {
   const src = useMemo(() => addCacheParams(imageUrl), [imageUrl]);
@@ -27,29 +29,20 @@ export function FullScreenMap({ title, imageUrl }: { readonly title: string; rea
       <TitleAppBar title={title} />
       <div className="full-screen-map__viewer" ref={viewer} data-scale="1">
         {!failed && (
-          <TransformWrapper
-            doubleClick={{ mode: 'zoomIn' }}
-            onTransform={(_ref, state) => {
-              const el = viewer.current;
-              if (!el) return;
-              el.dataset['scale'] = state.scale.toFixed(3);
-              el.dataset['x'] = state.positionX.toFixed(1);
-              el.dataset['y'] = state.positionY.toFixed(1);
-            }}
-          >
-            <TransformComponent
-              wrapperStyle={{ width: '100%', height: '100%' }}
-              contentStyle={{ width: '100%', height: '100%' }}
-            >
-              <img
-                src={src}
-                alt={title}
-                className="full-screen-map__image"
-                draggable={false}
-                onError={() => setFailed(true)}
-              />
-            </TransformComponent>
-          </TransformWrapper>
+          <Suspense fallback={null}>
+            <ZoomableImage
+              src={src}
+              alt={title}
+              onScale={(scale, x, y) => {
+                const el = viewer.current;
+                if (!el) return;
+                el.dataset['scale'] = scale.toFixed(3);
+                el.dataset['x'] = x.toFixed(1);
+                el.dataset['y'] = y.toFixed(1);
+              }}
+              onError={() => setFailed(true)}
+            />
+          </Suspense>
         )}
       </div>
     </div>

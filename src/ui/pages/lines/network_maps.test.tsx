@@ -48,9 +48,9 @@ describe('network map card', () => {
 });
 
 describe('full-screen image', () => {
-  it('asks for the image with the day as a cache parameter', () => {
+  it('asks for the image with the day as a cache parameter', async () => {
     render(<FullScreenMap title="Rete" imageUrl="http://h.example/m.svg?x=1" />);
-    expect(screen.getByRole('img', { name: 'Rete' }).getAttribute('src')).toMatch(
+    expect((await screen.findByRole('img', { name: 'Rete' })).getAttribute('src')).toMatch(
       /^http:\/\/h\.example\/m\.svg\?x=1&cache=\d+$/,
     );
   });
