@@ -13,6 +13,8 @@ const config: CapacitorConfig = {
       iosIsEncryption: false,
       androidIsEncryption: false,
     },
+    // Screenshots are blocked only while a ticket code is shown (the app turns it on and off).
+    PrivacyScreen: { enable: false },
   },
   experimental: {
     ios: {

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { bodyText, fail, ok, type Route } from './route';
+import { walletState } from './wallet';
 
 /**
  * Local helpers for browser tests, outside the operator's API (unsigned,
  * under "/__dev/"): a throwaway account per test, so tests that change a
  * password or delete an account never disturb each other, and the mails the
- * backend "sent" to an address.
+ * backend "sent" to an address. A new account may ask for the sample wallet.
  */
 export const devToolRoutes: readonly Route[] = [
   {
@@ -16,13 +17,15 @@ export const devToolRoutes: readonly Route[] = [
       const tag = randomBytes(6).toString('hex');
       const email = `test.${tag}@example.it`;
       const password = `Prova-${tag}`;
-      ctx.state.addAccount({
+      const userId = ctx.state.addAccount({
         email,
         password,
         firstName: bodyText(ctx, 'firstName') ?? 'Giulia',
         lastName: bodyText(ctx, 'lastName') ?? 'Verdi',
         cellPhoneNumber: null,
       });
+      // {"wallet": "sample"}: the account holds the sample wallet, one ticket of every state.
+      if (bodyText(ctx, 'wallet') === 'sample') walletState(ctx).sampleWallets.add(userId);
       return ok({ email, password });
     },
   },

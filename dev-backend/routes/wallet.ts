@@ -7,6 +7,8 @@ import { bodyObject, bodyText, fail, ok, say, userIdOf, type Route, type RouteCo
 /** Tickets per user and the operator's card registry with each card's holder. */
 export class WalletState {
   readonly tickets = new Map<string, WireObject[]>();
+  /** Throwaway accounts that get the sample wallet. */
+  readonly sampleWallets = new Set<string>();
   readonly cards: { readonly card: WireObject; holder: string | undefined }[];
   constructor(readonly startedAt: number) {
     this.cards = seedCards(startedAt);
@@ -24,7 +26,7 @@ function ticketsOf(ctx: RouteContext): WireObject[] {
   const user = userIdOf(ctx);
   let list = state.tickets.get(user);
   if (list === undefined) {
-    list = seedTickets(user, state.startedAt);
+    list = seedTickets(user, state.startedAt, state.sampleWallets.has(user));
     state.tickets.set(user, list);
   }
   return list;

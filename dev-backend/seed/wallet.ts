@@ -18,21 +18,25 @@ function ticket(fields: {
   tariffType?: string;
   journeys?: string;
   validatedAt?: number;
+  maxValidations?: number;
+  zone?: string;
+  durationText?: string | null;
 }): WireObject {
   const validated = fields.validatedAt;
   return {
     MobileTicketId: fields.id,
     Description: fields.description,
     Duration: fields.duration,
-    ZoneDescription: fields.description.slice(fields.description.lastIndexOf(' ') + 1),
+    ZoneDescription: fields.zone ?? fields.description.slice(fields.description.lastIndexOf(' ') + 1),
     ValidityDescription: 'Metro, tram e bus urbani',
-    DurationDescription: `${String(fields.duration)} minuti`,
+    DurationDescription:
+      fields.durationText === undefined ? `${String(fields.duration)} minuti` : fields.durationText,
     ErrorCode: 0,
     EventTotalJourney: fields.journeys ?? null,
     ExpirationTimeStamp: validated === undefined ? null : localIso(validated + fields.duration * MIN),
     Instruction: 'Convalida il biglietto prima di salire a bordo.',
     IsValidation: validated !== undefined,
-    MaxValidationsAllowed: fields.tariffType === 'CARNET' ? 10 : 1,
+    MaxValidationsAllowed: fields.maxValidations ?? (fields.tariffType === 'CARNET' ? 10 : 1),
     Price: fields.price,
     QrCodeData: validated === undefined ? null : `QR-${fields.id}-${String(validated)}`,
     TariffId: fields.tariffId,
@@ -43,58 +47,86 @@ function ticket(fields: {
   };
 }
 
-export function seedTickets(userId: string, now: number): WireObject[] {
+/**
+ * The sample wallet, one ticket of every state: three to use (one a carnet of
+ * ten journeys, one of the affiliated company without zones), two in use (a
+ * daily ticket whose code is renewed without confirmation, a carnet with
+ * journeys left) and three used (one without a duration text).
+ */
+export function sampleWallet(tag: string, now: number): WireObject[] {
+  const id = (n: number) => `MT-${tag}-${String(n).padStart(2, '0')}`;
+  return [
+    ticket({ id: id(1), description: 'Biglietto 90 minuti Do1', duration: 90, price: 2.2, tariffId: 12 }),
+    ticket({ id: id(2), description: 'Biglietto 90 minuti Do1-Do3', duration: 90, price: 3.1, tariffId: 14 }),
+    ticket({
+      id: id(3),
+      description: 'Carnet 10 corse Do1',
+      duration: 90,
+      price: 19.5,
+      tariffId: 13,
+      tariffType: 'CARNET',
+      journeys: '10',
+    }),
+    ticket({
+      id: id(4),
+      description: 'Biglietto giornaliero Do1',
+      duration: 1440,
+      price: 7,
+      tariffId: 20,
+      validatedAt: now - 2 * 60 * MIN,
+      maxValidations: 0,
+    }),
+    ticket({
+      id: id(5),
+      description: 'Biglietto 90 minuti Do1',
+      duration: 90,
+      price: 2.2,
+      tariffId: 12,
+      validatedAt: now - 3 * DAY,
+    }),
+    ticket({
+      id: id(6),
+      description: 'Biglietto 90 minuti Do1',
+      duration: 90,
+      price: 2.2,
+      tariffId: 12,
+      validatedAt: now - 9 * DAY,
+    }),
+    ticket({
+      id: id(7),
+      description: 'Carnet 10 corse Do1-Do2',
+      duration: 90,
+      price: 27,
+      tariffId: 15,
+      tariffType: 'CARNET',
+      journeys: '7',
+      validatedAt: now - 20 * MIN,
+    }),
+    ticket({
+      id: id(8),
+      description: 'Biglietto integrato 90 minuti OZV',
+      duration: 90,
+      price: 2.5,
+      tariffId: 31,
+      zone: '',
+    }),
+    ticket({
+      id: id(9),
+      description: 'Biglietto 75 minuti Do1',
+      duration: 75,
+      price: 2,
+      tariffId: 11,
+      validatedAt: now - 12 * DAY,
+      durationText: null,
+    }),
+  ];
+}
+
+export function seedTickets(userId: string, now: number, sample = false): WireObject[] {
+  if (sample) return sampleWallet(userId.replace(/^U-/, ''), now);
   switch (userId) {
     case 'U-1001':
-      return [
-        ticket({
-          id: 'MT-1001-01',
-          description: 'Biglietto 90 minuti Do1',
-          duration: 90,
-          price: 2.2,
-          tariffId: 12,
-        }),
-        ticket({
-          id: 'MT-1001-02',
-          description: 'Biglietto 90 minuti Do1-Do3',
-          duration: 90,
-          price: 3.1,
-          tariffId: 14,
-        }),
-        ticket({
-          id: 'MT-1001-03',
-          description: 'Carnet 10 corse Do1',
-          duration: 90,
-          price: 19.5,
-          tariffId: 13,
-          tariffType: 'CARNET',
-          journeys: '10',
-        }),
-        ticket({
-          id: 'MT-1001-04',
-          description: 'Biglietto giornaliero Do1',
-          duration: 1440,
-          price: 7,
-          tariffId: 20,
-          validatedAt: now - 2 * 60 * MIN,
-        }),
-        ticket({
-          id: 'MT-1001-05',
-          description: 'Biglietto 90 minuti Do1',
-          duration: 90,
-          price: 2.2,
-          tariffId: 12,
-          validatedAt: now - 3 * DAY,
-        }),
-        ticket({
-          id: 'MT-1001-06',
-          description: 'Biglietto 90 minuti Do1',
-          duration: 90,
-          price: 2.2,
-          tariffId: 12,
-          validatedAt: now - 9 * DAY,
-        }),
-      ];
+      return sampleWallet('1001', now);
     case 'U-1002':
       return [
         ticket({

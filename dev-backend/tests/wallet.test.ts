@@ -152,8 +152,14 @@ describe('WalletRemoteProvider', () => {
       'MT-1001-02',
       'MT-1001-03',
       'MT-1001-04',
+      'MT-1001-07',
+      'MT-1001-08',
     ]);
-    expect(wallet.ticketsHistory.data.map((t) => t.mobileTicketId)).toEqual(['MT-1001-05', 'MT-1001-06']);
+    expect(wallet.ticketsHistory.data.map((t) => t.mobileTicketId)).toEqual([
+      'MT-1001-05',
+      'MT-1001-06',
+      'MT-1001-09',
+    ]);
     expect(wallet.travelCards.data.map((c) => c.toString())).toEqual(['0042 00012345']);
     expect(await wallet.getKey()).toMatch(/^https:\/\/shop\.quor\.example\/en\/biglietti\?session=/);
     expect(await wallet.getTravelKey(TravelKeyRequest.fromCard(wallet.travelCards.data[0]!))).toMatch(
@@ -310,6 +316,50 @@ describe('WalletRemoteProvider', () => {
     wallet.addListener(() => seen++);
     wallet.changeWalletTab(1);
     expect([wallet.walletTab, wallet.walletTabRequested, seen]).toEqual([1, true, 1]);
+  });
+});
+
+describe('validation rules of the backend', () => {
+  beforeEach(() => start());
+  const find = (id: string) =>
+    [...wallet.ticketsToUse.data, ...wallet.ticketsHistory.data].find((t) => t.mobileTicketId === id)!;
+  const load = () => Promise.all([wallet._getTicketsToUse(), wallet._getTicketsHistory()]);
+
+  it('a first validation starts the validity and takes a carnet journey; a renewal keeps both', async () => {
+    await signIn();
+    await load();
+    const carnet = find('MT-1001-03');
+    const first = await wallet.validateTicket(carnet);
+    expect(first?.eventTotalJourney).toBe('9');
+    const expiry = first?.expirationTimeStamp;
+    const qr = first?.qrCodeData;
+    expect(expiry).toBeDefined();
+    const again = await wallet.validateTicket(carnet);
+    expect(again?.eventTotalJourney).toBe('9');
+    expect(again?.expirationTimeStamp).toBe(expiry);
+    expect(again?.qrCodeData).not.toBe(qr);
+  });
+
+  it('refuses a stale validation guid, an expired ticket and a ticket of another account', async () => {
+    await signIn();
+    await load();
+    const cases: [string, Ticket][] = [
+      ['stale guid', new Ticket({ mobileTicketId: 'MT-1001-01', validationGuid: 'guid-MT-1001-01-9' })],
+      ['expired', find('MT-1001-05')],
+      ['other account', new Ticket({ mobileTicketId: 'MT-1002-01', validationGuid: 'guid-MT-1002-01-0' })],
+    ];
+    for (const [name, t] of cases) expect(await wallet.validateTicket(t), name).toBeUndefined();
+    expect(await rows()).toHaveLength(0);
+  });
+
+  it('the sample wallet holds a ticket of every state', async () => {
+    await signIn();
+    await load();
+    const states = [...wallet.ticketsToUse.data, ...wallet.ticketsHistory.data].map((t) => t.status.name);
+    expect(new Set(states)).toEqual(new Set(['ticketToUse', 'ticketInUse', 'usedTicket']));
+    expect(find('MT-1001-07').ticketInfoText).not.toBe('');
+    expect(find('MT-1001-08').netTicket).toBe(true);
+    expect(find('MT-1001-09').durationDescription).toBeUndefined();
   });
 });
 

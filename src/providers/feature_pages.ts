@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import type { Line } from '../models/local/line';
+import type { Ticket } from '../models/remote/ticket';
 
 /**
  * Pages and sheets of the feature areas that state holders open. Their areas
@@ -17,6 +18,10 @@ export interface FeaturePages {
   bookRadiobusPage(): ReactNode;
   /** The sheet of one on-demand line, opened from its service area on a map. */
   radiobusLineBottomSheet(line: Line): ReactNode;
+  /** One ticket of the wallet in full; `autoValidate` validates a ticket in use on opening. */
+  ticketDetailPage(ticket: Ticket, autoValidate: boolean): ReactNode;
+  /** An image full screen, zoomable (the fare-zone map of a ticket). */
+  fullScreenImagePage(title: string, imageUrl: string): ReactNode;
 }
 
 const placeholder = (testId: string, title: string): ReactNode =>
@@ -28,6 +33,8 @@ const defaults: FeaturePages = {
   profileDetailPage: () => placeholder('placeholder-profile-detail', 'Profile'),
   bookRadiobusPage: () => placeholder('placeholder-book-radiobus', 'Radiobus'),
   radiobusLineBottomSheet: (line) => placeholder('placeholder-radiobus-line', line.descr),
+  ticketDetailPage: (ticket) => placeholder('placeholder-ticket-detail', ticket.description ?? ''),
+  fullScreenImagePage: (title) => placeholder('placeholder-full-screen-image', title),
 };
 
 let pages: FeaturePages = defaults;

@@ -36,6 +36,8 @@ import { NavContext } from './navigation/page_context';
 import { LoginPage } from './pages/authentication/login_page';
 import { ProfileDetailPage } from './pages/more/subsections/profile/profile_detail_page';
 import { ProfilePage } from './pages/more/subsections/profile/profile_page';
+import { FullScreenMap } from './pages/lines/full_screen_map';
+import { TicketDetailPage } from './pages/travel/tickets/ticket_detail_page';
 import { setWebViewServices } from './pages/more/webview_services';
 import { viewMetrics } from './view_metrics';
 import { recordUncaught } from '../helpers/analytics_helper';
@@ -194,6 +196,10 @@ export function wireFeatureServices(tree: AppContext): void {
     radiobusLineBottomSheet: (line) => (
       <PlaceholderSheet title={line.descr} testId="placeholder-radiobus-line" />
     ),
+    ticketDetailPage: (ticket, autoValidate) => (
+      <TicketDetailPage ticket={ticket} autoValidate={autoValidate} />
+    ),
+    fullScreenImagePage: (title, imageUrl) => <FullScreenMap title={title} imageUrl={imageUrl} />,
   });
 
   setWebViewServices({

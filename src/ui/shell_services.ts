@@ -8,6 +8,7 @@
 import type { AnalyticsActions, AnalyticsEvents } from '../helpers/analytics_events';
 import { hapticsChoice } from '../platform/haptics/haptics_choice';
 import { recordUncaught } from '../helpers/analytics_helper';
+import { screenGuardChoice } from '../platform/screen_guard/screen_guard_choice';
 
 /** Analytics: a screen view (no action) or an event (with action). */
 export interface ShellAnalytics {
@@ -36,12 +37,19 @@ export interface ShellServices {
   talkBackActive(): boolean;
   /** Reloads the configuration parameters from the network database. */
   reloadConfigParameters(): Promise<void>;
-  /** Screenshot blocking (a platform facility; a no-op on the web). */
+  /** Screenshot blocking (a platform facility; the browser only records it). */
   screenshots: { allow(): void; block(): void };
   /** The device's operating-system version, e.g. "10.0"; "" when unknown. */
   deviceVersion(): string;
   /** Removes the native launch screen kept at start-up. */
   hideLaunchScreen(): void;
+}
+
+function blockScreenshots(blocked: boolean): void {
+  screenGuardChoice
+    .get()
+    .then((screen) => screen.setScreenshotsBlocked(blocked))
+    .catch(recordUncaught);
 }
 
 function constantFlag(value: boolean): ObservableFlag {
@@ -84,7 +92,10 @@ function defaults(): ShellServices {
         .catch(recordUncaught),
     talkBackActive: () => false,
     reloadConfigParameters: () => Promise.resolve(),
-    screenshots: { allow: () => undefined, block: () => undefined },
+    screenshots: {
+      allow: () => blockScreenshots(false),
+      block: () => blockScreenshots(true),
+    },
     deviceVersion: () => '',
     hideLaunchScreen: () => undefined,
   };

@@ -11,6 +11,11 @@ import { currentTabNavigator } from './pages/master_page/master_page';
 import { viewMetrics } from './view_metrics';
 import { NavContext } from './navigation/page_context';
 import { recordUncaught } from '../helpers/analytics_helper';
+import { WalletLocalProvider } from '../providers/wallet_local_provider';
+import { screenGuardChoice } from '../platform/screen_guard/screen_guard_choice';
+import { WebScreenGuard } from '../platform/screen_guard/web_screen_guard';
+import { qrVisible } from './components/ticket/qr_visible';
+import { DevWalletPage } from './pages/dev/dev_wallet_page';
 
 function DemoPage({ title }: { title: string }) {
   const ctx = useBuildContext();
@@ -73,6 +78,33 @@ const harness = {
     const ticket = wallet.ticketsToUse.data[0];
     if (!ticket) throw new Error('no ticket to use');
     return (await wallet.validateTicket(ticket))?.mobileTicketId ?? '';
+  },
+  /**
+   * Opens the ticket page of the signed-in user's ticket `id` (to use, in use or used), as its
+   * card does; false when there is no such ticket.
+   */
+  async openTicket(id: string, autoValidate: boolean): Promise<boolean> {
+    const tree = getIt.get(NavigationService).getCurrentContext();
+    const wallet = tree?.read(WalletRemoteProvider.key);
+    const local = tree?.read(WalletLocalProvider.key);
+    if (!wallet || !local) throw new Error('no wallet holders');
+    await Promise.all([wallet._getTicketsToUse(), wallet._getTicketsHistory(), local.getTickets()]);
+    const all = [...local.tickets.data, ...wallet.ticketsToUse.data, ...wallet.ticketsHistory.data];
+    const ticket = all.find((t) => t.mobileTicketId === id);
+    if (!ticket) return false;
+    helpers().push(featurePages().ticketDetailPage(ticket, autoValidate));
+    return true;
+  },
+  /** The tickets as the wallet's cards (until the travel tab shows them). */
+  openWalletCards(): void {
+    helpers().push(<DevWalletPage />);
+  },
+  /** The QR view's flag and what the screen was last asked (the browser only records it). */
+  async screen(): Promise<{ qrVisible: boolean; fullBrightness: boolean; screenshotsBlocked: boolean }> {
+    const guard = await screenGuardChoice.get();
+    const state =
+      guard instanceof WebScreenGuard ? guard.state : { fullBrightness: false, screenshotsBlocked: false };
+    return { qrVisible: qrVisible.value, ...state };
   },
   /** Opens a page of the feature registry on the shown tab, as the page that links to it will. */
   openFeature(name: 'profilePage' | 'loginPage'): void {

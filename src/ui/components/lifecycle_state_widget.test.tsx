@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureShell, resetShellServices } from '../shell_services';
 import { setLifecycleSource, browserLifecycleSource, type AppLifecycleState } from './app_lifecycle';
 import { LifecycleStateWidget } from './lifecycle_state_widget';
-import { qrCodeVisible } from './qr_code_visible';
+import { qrVisible } from './ticket/qr_visible';
 
 let emit: (s: AppLifecycleState) => void = () => undefined;
 const log: string[] = [];
@@ -22,24 +22,25 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  qrCodeVisible.value = false;
+  qrVisible.value = false;
   resetShellServices();
   setLifecycleSource(browserLifecycleSource);
 });
 
 describe('LifecycleStateWidget', () => {
-  it('with a QR code shown, inactive allows then blocks screenshots before the page hears of it', () => {
-    qrCodeVisible.value = true;
+  it('with a QR code shown, screenshots stay blocked in every state before the page hears of it', () => {
+    qrVisible.value = true;
     render(<LifecycleStateWidget onChange={(s) => log.push(s)} />);
-    act(() => emit('inactive'));
-    act(() => emit('resumed'));
-    expect(log).toEqual(['allow', 'block', 'inactive', 'allow', 'resumed']);
+    for (const s of ['inactive', 'paused', 'hidden', 'resumed'] as const) act(() => emit(s));
+    // Never allowed while the code shows: on the return the code's view decides.
+    expect(log).toEqual(['block', 'inactive', 'block', 'paused', 'block', 'hidden', 'resumed']);
   });
 
   it('without a QR code screenshots stay allowed', () => {
     render(<LifecycleStateWidget onChange={(s) => log.push(s)} />);
     act(() => emit('inactive'));
-    expect(log).toEqual(['allow', 'inactive']);
+    act(() => emit('paused'));
+    expect(log).toEqual(['allow', 'inactive', 'allow', 'paused']);
   });
 
   it('watchers run in the order they registered; a removed one is not called', () => {

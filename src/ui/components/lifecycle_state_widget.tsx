@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { shellServices } from '../shell_services';
 import { addLifecycleObserver, type AppLifecycleState } from './app_lifecycle';
-import { qrCodeVisible } from './qr_code_visible';
+import { qrVisible } from './ticket/qr_visible';
 
 export interface LifecycleStateWidgetProps {
   readonly onChange: (state: AppLifecycleState) => void;
@@ -10,11 +10,16 @@ export interface LifecycleStateWidgetProps {
   readonly child?: ReactNode;
 }
 
-/** What every watcher does on a change, before the page's callback: screenshots follow the QR code. */
+/**
+ * What every watcher does on a change, before the page's callback: screenshots
+ * follow the QR code. While a code is on screen they stay blocked in every
+ * state (the task switcher's snapshot included); on the return to the
+ * foreground the code's own view decides. Without a code they are allowed.
+ */
 export function guardScreenshots(state: AppLifecycleState): void {
   const shots = shellServices().screenshots;
-  shots.allow();
-  if (state === 'inactive' && qrCodeVisible.value) shots.block();
+  if (!qrVisible.value) shots.allow();
+  else if (state !== 'resumed') shots.block();
 }
 
 /**
