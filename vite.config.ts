@@ -23,5 +23,5 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: true },
   // Found at first use otherwise, which reloads an open page mid-test.
-  optimizeDeps: { include: ['maplibre-gl', 'pdfjs-dist', 'react-zoom-pan-pinch'] },
+  optimizeDeps: { include: ['maplibre-gl', 'pdfjs-dist', 'react-zoom-pan-pinch', 'qrcode'] },
 });

@@ -4,7 +4,7 @@
  * Pages and sheets of features that are not built yet are placeholders that
  * show what they were opened for.
  */
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { AnalyticsEvents } from '../helpers/analytics_events';
 import { BuildContextEntension } from '../helpers/build_context_extension';
 import type { AppContext, HolderKey } from '../helpers/navigation_service';
@@ -37,11 +37,15 @@ import { LoginPage } from './pages/authentication/login_page';
 import { ProfileDetailPage } from './pages/more/subsections/profile/profile_detail_page';
 import { ProfilePage } from './pages/more/subsections/profile/profile_page';
 import { FullScreenMap } from './pages/lines/full_screen_map';
-import { TicketDetailPage } from './pages/travel/tickets/ticket_detail_page';
 import { setWebViewServices } from './pages/more/webview_services';
 import { viewMetrics } from './view_metrics';
 import { recordUncaught } from '../helpers/analytics_helper';
 import { WebViewPage } from './pages/more/webview_page';
+
+/** The ticket page and its QR encoder load when a ticket is first opened, not with the app. */
+const TicketDetailPage = lazy(() =>
+  import('./pages/travel/tickets/ticket_detail_page').then((m) => ({ default: m.TicketDetailPage })),
+);
 
 /** A feature page that is not built yet: its title under the app bar. */
 function PlaceholderRoute({ title, testId }: { readonly title: string; readonly testId: string }) {
