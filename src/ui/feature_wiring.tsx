@@ -201,7 +201,9 @@ export function wireFeatureServices(tree: AppContext): void {
       <PlaceholderSheet title={line.descr} testId="placeholder-radiobus-line" />
     ),
     ticketDetailPage: (ticket, autoValidate) => (
-      <TicketDetailPage ticket={ticket} autoValidate={autoValidate} />
+      <Suspense fallback={null}>
+        <TicketDetailPage ticket={ticket} autoValidate={autoValidate} />
+      </Suspense>
     ),
     fullScreenImagePage: (title, imageUrl) => <FullScreenMap title={title} imageUrl={imageUrl} />,
   });
