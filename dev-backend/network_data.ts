@@ -7,7 +7,7 @@ export const networkDbPath = 'assets/database/VOVORA.db';
 
 let db: Promise<SqlDatabase> | undefined;
 
-/** The sample network, opened read-only once per run. */
+/** The sample network, opened read-only once per run: the one opener of the routes that answer from lines and stops. */
 export function networkDb(): Promise<SqlDatabase> {
   db ??= (async () => {
     if (!existsSync(networkDbPath))

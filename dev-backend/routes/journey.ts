@@ -1,4 +1,4 @@
-import { sampleNetwork } from '../sample_network';
+import { networkDb } from '../network_data';
 import { fail, ok, say, type Route, type RouteContext } from './route';
 
 // Journeys between two points over the sample network: walk to a stop near
@@ -48,7 +48,7 @@ let stopsCache: Promise<Stop[]> | undefined;
 
 function stops(): Promise<Stop[]> {
   stopsCache ??= (async () => {
-    const db = await sampleNetwork();
+    const db = await networkDb();
     const rows = await db.query(
       'SELECT id, poi_type, poi_object_id, title, lat, lon FROM Poi WHERE poi_type IN (10, 11) AND id IN (SELECT poi_id FROM PoiLinea)',
     );
@@ -74,7 +74,7 @@ async function bestRide(from: Point, to: Point): Promise<Ride | undefined> {
   const byId = new Map(all.map((s) => [s.id, s]));
   const starts = nearest(all, from);
   const ends = nearest(all, to);
-  const db = await sampleNetwork();
+  const db = await networkDb();
   const ids = [...starts, ...ends].map((s) => s.id);
   const rows = await db.query(
     `SELECT line_id, poi_id, sort FROM PoiLinea WHERE poi_id IN (${ids.map(() => '?').join(', ')})`,

@@ -1,12 +1,12 @@
 import { FieldReader } from '../../src/helpers/json_reader';
-import { sampleNetwork } from '../sample_network';
+import { networkDb } from '../network_data';
 import { fail, ok, say, type Route } from './route';
 
 // The alternative path of a line: the path of its other direction in the
 // sample network. A line with one direction only has none (204).
 
 async function altPolyline(id: number): Promise<'unknown' | 'none' | unknown> {
-  const db = await sampleNetwork();
+  const db = await networkDb();
   const rows = await db.query('SELECT id, line_id FROM Linee WHERE id = ?', [id]);
   const line = rows[0];
   if (line === undefined) return 'unknown';

@@ -1,4 +1,4 @@
-import { sampleNetwork } from '../sample_network';
+import { networkDb } from '../network_data';
 import type { BackendState } from '../state';
 import { localIso } from '../seed/news';
 import {
@@ -31,7 +31,7 @@ const isNewsState = (v: unknown): v is NewsState => v instanceof NewsState;
 
 /** The first metro line and the first two surface lines of the sample network. */
 async function newsLines(): Promise<SeedLine[]> {
-  const db = await sampleNetwork();
+  const db = await networkDb();
   const pick = async (type: number, count: number) =>
     (
       await db.query(
@@ -56,7 +56,7 @@ async function infoTraffico(ctx: RouteContext): Promise<Record<string, unknown>[
 }
 
 async function metroStatus(ctx: RouteContext, news: NewsState): Promise<unknown> {
-  const db = await sampleNetwork();
+  const db = await networkDb();
   const rows = await db.query('SELECT name, descr FROM Linee WHERE line_type = 1 ORDER BY id');
   const byName = new Map<string, string[]>();
   for (const r of rows) {
@@ -187,7 +187,7 @@ export const newsRoutes: readonly Route[] = [
     handle: async (ctx) => {
       const name = ctx.params['name'] ?? '';
       if (name !== 'metro.svg' && name !== 'metro_thumb.svg') return fail(404, 'Not found');
-      const db = await sampleNetwork();
+      const db = await networkDb();
       const rows = await db.query('SELECT DISTINCT name FROM Linee WHERE line_type = 1 ORDER BY id');
       const text = networkDiagram(
         rows.map((r) => String(r['name'])),

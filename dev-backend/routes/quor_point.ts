@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { localDate, parseDateTime, toIsoString } from '../../src/helpers/date_time';
-import { sampleNetwork } from '../sample_network';
+import { networkDb } from '../network_data';
 import { bodyObject, fail, ok, say, type Route, type RouteContext, type RouteResult } from './route';
 
 // Appointments at the customer offices. They belong to the device: every call
@@ -80,7 +80,7 @@ function state(ctx: RouteContext): QuorPointState {
 
 async function offices(s: QuorPointState): Promise<Office[]> {
   if (s.offices) return s.offices;
-  const db = await sampleNetwork();
+  const db = await networkDb();
   const rows = await db.query(
     'SELECT poi_object_id, title, descr FROM Poi WHERE poi_type = 7 ORDER BY poi_object_id',
   );

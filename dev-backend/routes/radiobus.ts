@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { localDate, parseDateTime, toIsoString } from '../../src/helpers/date_time';
-import { sampleNetwork } from '../sample_network';
+import { networkDb } from '../network_data';
 import type { BackendState } from '../state';
 import {
   bodyObject,
@@ -90,14 +90,14 @@ interface OnDemandLine {
 }
 
 async function onDemandLines(): Promise<OnDemandLine[]> {
-  const db = await sampleNetwork();
+  const db = await networkDb();
   const rows = await db.query('SELECT id, line_id, descr FROM Linee WHERE line_type = 7 ORDER BY id');
   return rows.map((r) => ({ id: Number(r['id']), lineId: String(r['line_id']), descr: String(r['descr']) }));
 }
 
 async function stopOf(lineId: number, poiId: unknown): Promise<{ id: number; name: string } | undefined> {
   if (typeof poiId !== 'number' || !Number.isInteger(poiId)) return undefined;
-  const db = await sampleNetwork();
+  const db = await networkDb();
   const rows = await db.query(
     'SELECT p.id, p.title FROM Poi p JOIN PoiLinea pl ON pl.poi_id = p.id WHERE pl.line_id = ? AND p.id = ?',
     [lineId, poiId],
@@ -116,7 +116,7 @@ async function seed(s: RdvState, now: number): Promise<void> {
   s.seeded = true;
   const line = (await onDemandLines())[0];
   if (!line) return;
-  const db = await sampleNetwork();
+  const db = await networkDb();
   const stops = await db.query(
     'SELECT p.id, p.title FROM Poi p JOIN PoiLinea pl ON pl.poi_id = p.id WHERE pl.line_id = ? ORDER BY pl.sort LIMIT 2',
     [line.id],

@@ -2,7 +2,7 @@ import { hasTables } from '../helpers/database/database_files';
 import { UpdateRejectedError, readDataDate } from '../helpers/database/network_archive';
 import type { SqlDatabase } from '../helpers/database/sql_database';
 import { SqlJsDatabase } from '../helpers/database/sql_js_database';
-import { networkDbTables } from '../helpers/database/user_database_schema';
+import { networkDbTables } from '../helpers/database/network_database_schema';
 import { ConfigParameters } from '../models/local/config_parameters';
 import { Parameter } from '../models/local/parameter';
 

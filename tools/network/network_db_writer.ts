@@ -1,26 +1,7 @@
 import { zipSync } from 'fflate';
+import { networkDbStatements } from '../../src/helpers/database/network_database_schema';
 import { openRawSqlJs } from '../../src/helpers/database/sql_js_engine';
 import type { Network } from './network_model';
-
-const SCHEMA = [
-  `CREATE TABLE Poi (id INTEGER PRIMARY KEY, poi_id INTEGER, poi_type INTEGER, lat REAL, lon REAL, descr TEXT,
-    poi_object_id TEXT, title TEXT, PoiJsonDetail TEXT)`,
-  `CREATE TABLE Linee (id INTEGER PRIMARY KEY, line_id TEXT, descr TEXT, veletta TEXT, line_type INTEGER,
-    direction TEXT, bbox_tl TEXT, bbox_br TEXT, bbox_tl_alt TEXT, bbox_br_alt TEXT, descrHTML TEXT, name TEXT,
-    polyline TEXT)`,
-  `CREATE TABLE PoiLinea (id INTEGER PRIMARY KEY, poi_id INTEGER, line_id INTEGER, sort INTEGER, terminal INTEGER,
-    timetable_pdf TEXT, quor_stop_id INTEGER)`,
-  `CREATE TABLE PoiType (id INTEGER PRIMARY KEY, poi_type INTEGER, descr TEXT, url_detail TEXT, enabled INTEGER,
-    visible INTEGER, sort INTEGER)`,
-  'CREATE TABLE ConfigParameter (MyID INTEGER PRIMARY KEY, key TEXT, RawStringValue TEXT)',
-  'CREATE TABLE InfoTabelle (last_Update TEXT)',
-  'CREATE INDEX PoiLinea_poi ON PoiLinea (poi_id)',
-  'CREATE INDEX PoiLinea_line ON PoiLinea (line_id)',
-  'CREATE INDEX PoiLinea_stop ON PoiLinea (quor_stop_id)',
-  'CREATE INDEX Poi_type ON Poi (poi_type)',
-  'CREATE INDEX Poi_object ON Poi (poi_object_id)',
-  'CREATE INDEX Poi_public ON Poi (poi_id)',
-];
 
 type Cell = string | number | null;
 
@@ -28,7 +9,7 @@ type Cell = string | number | null;
 export async function writeNetworkDb(network: Network): Promise<Uint8Array> {
   const db = await openRawSqlJs();
   try {
-    for (const s of SCHEMA) db.run(s);
+    for (const s of networkDbStatements()) db.run(s);
     db.run('BEGIN');
     const insert = <T extends object>(table: string, columns: (keyof T & string)[], rows: T[]) => {
       const stmt = db.prepare(

@@ -9,27 +9,3 @@ export const userDbStatements: readonly string[] = [
   "CREATE TABLE IF NOT EXISTS 'PercorsiRecenti' ('Id' INTEGER PRIMARY KEY AUTOINCREMENT, 'DescStart' TEXT, 'DescEnd' TEXT, 'LatStart' REAL, 'LonStart' REAL, 'LatEnd' REAL, 'LonEnd' REAL, 'DatQuando' TEXT, 'TransportMean' TEXT, 'Option' TEXT)",
   "CREATE TABLE IF NOT EXISTS 'Ticket' ('Id' INTEGER PRIMARY KEY AUTOINCREMENT, 'MobileTicketId' TEXT, 'ValidationTimeStamp' TEXT, 'ExpirationTimeStamp' TEXT, 'QrCodeData' TEXT, 'ValidationGuid' TEXT, 'Description' TEXT, 'TestoStampa' TEXT, 'DurationDescription' TEXT, 'Duration' INTEGER, 'MaxValidationsAllowed' INTEGER, 'Instruction' TEXT, 'Price' REAL, 'TariffId' INTEGER, 'TariffType' TEXT, 'ValidityDescription' TEXT, 'ZoneDescription' TEXT, 'EventTotalJourney' TEXT, 'LastValidationTimeStamp' TEXT)",
 ];
-
-/** Tables and columns of the network database that the app reads. */
-export const networkDbTables: { readonly [table: string]: readonly string[] } = {
-  Poi: ['id', 'poi_id', 'poi_type', 'lat', 'lon', 'descr', 'poi_object_id', 'title', 'PoiJsonDetail'],
-  PoiLinea: ['poi_id', 'line_id', 'sort', 'terminal', 'timetable_pdf', 'quor_stop_id'],
-  Linee: [
-    'id',
-    'line_id',
-    'descr',
-    'veletta',
-    'line_type',
-    'direction',
-    'bbox_tl',
-    'bbox_br',
-    'bbox_tl_alt',
-    'bbox_br_alt',
-    'descrHTML',
-    'name',
-    'polyline',
-  ],
-  PoiType: ['id', 'poi_type', 'descr', 'url_detail', 'enabled', 'visible', 'sort'],
-  ConfigParameter: ['MyID', 'key', 'RawStringValue'],
-  InfoTabelle: ['last_Update'],
-};
