@@ -192,6 +192,7 @@ export function wireFeatureServices(tree: AppContext): void {
     },
   });
 
+  // The feature-page registry: a screen that is built replaces its placeholder here (one line each).
   setFeaturePages({
     loginPage: () => <LoginPage />,
     profilePage: () => <ProfilePage />,
