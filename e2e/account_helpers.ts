@@ -22,8 +22,11 @@ export async function keepTicketInUse(page: Page): Promise<string> {
 }
 
 /** A throwaway account of the dev backend, so tests that change it never disturb each other. */
-export async function freshAccount(request: APIRequestContext): Promise<Account> {
-  const r = await request.post(`${BACKEND}/__dev/account`, { data: {} });
+export async function freshAccount(
+  request: APIRequestContext,
+  options: { readonly wallet?: 'sample' } = {},
+): Promise<Account> {
+  const r = await request.post(`${BACKEND}/__dev/account`, { data: options });
   expect(r.ok()).toBe(true);
   const body: unknown = await r.json();
   if (typeof body !== 'object' || body === null || !('email' in body) || !('password' in body))

@@ -80,8 +80,8 @@ const harness = {
     return (await wallet.validateTicket(ticket))?.mobileTicketId ?? '';
   },
   /**
-   * Opens the ticket page of the signed-in user's ticket `id` (to use, in use or used), as its
-   * card does; false when there is no such ticket.
+   * Opens the ticket page of the signed-in user's ticket `id` (to use, in use or used; the one
+   * kept on the device first), as its card does; false when there is no such ticket.
    */
   async openTicket(id: string, autoValidate: boolean): Promise<boolean> {
     const tree = getIt.get(NavigationService).getCurrentContext();
@@ -90,7 +90,8 @@ const harness = {
     if (!wallet || !local) throw new Error('no wallet holders');
     await Promise.all([wallet._getTicketsToUse(), wallet._getTicketsHistory(), local.getTickets()]);
     const all = [...local.tickets.data, ...wallet.ticketsToUse.data, ...wallet.ticketsHistory.data];
-    const ticket = all.find((t) => t.mobileTicketId === id);
+    // The full id, or its last part (the number of a ticket of the sample wallet).
+    const ticket = all.find((t) => t.mobileTicketId === id || t.mobileTicketId?.endsWith(`-${id}`));
     if (!ticket) return false;
     helpers().push(featurePages().ticketDetailPage(ticket, autoValidate));
     return true;
