@@ -282,5 +282,16 @@ test.describe('clustered points', () => {
     await expect(page.getByTestId('cluster-log')).toHaveText(
       'cluster 3: Capolinea 1, Capolinea 2, Capolinea 3',
     );
+
+    // A small pan re-clusters; the marker that did not change stays the same element.
+    await twins.evaluate((el) => el.setAttribute('data-kept', 'yes'));
+    const before = await map.locator('.quor-map-marker').count();
+    await page.evaluate(
+      ([m]) => (window as unknown as DevHooks).quorDev.jumpTo(m, { lat: 45.08005, lng: 7.69022 }),
+      [MAP] as const,
+    );
+    await page.waitForTimeout(500);
+    await expect(twins).toHaveAttribute('data-kept', 'yes');
+    expect(before).toBeGreaterThan(0);
   });
 });

@@ -28,6 +28,7 @@ import { registerMap, unregisterMap } from '../../../helpers/map_views';
 import { QUORMapController } from './map_controller';
 import type { MapMarker, MapPolygon, MapPolyline } from '../../../models/map/map_objects';
 import { applyMapLook, lookFor, plainStyle } from './map_styles';
+import { MarkerLayer } from './marker_layer';
 import { polygonsAt } from './polygon_contains';
 import { useDeviceDarkMode } from './use_device_dark_mode';
 import './quor_map.css';
@@ -156,55 +157,6 @@ function addNetworkLayers(map: MapLibreMap): void {
   });
 }
 
-function markerElement(m: MapMarker): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'quor-map-marker';
-  el.dataset['markerId'] = m.id;
-  el.style.opacity = String(m.alpha);
-  el.style.zIndex = String(m.zIndex);
-  if (m.icon) {
-    const img = document.createElement('img');
-    img.src = m.icon.url;
-    img.width = m.icon.width;
-    img.height = m.icon.height;
-    img.alt = '';
-    img.draggable = false;
-    el.appendChild(img);
-  } else {
-    el.classList.add('quor-map-marker--default');
-  }
-  if (m.rotation) el.style.rotate = `${m.rotation}deg`;
-  return el;
-}
-
-function placeMarkers(map: MapLibreMap, markers: Iterable<MapMarker>): maplibregl.Marker[] {
-  const placed: maplibregl.Marker[] = [];
-  for (const m of markers) {
-    if (!m.visible) continue;
-    const element = markerElement(m);
-    const w = m.icon?.width ?? 24;
-    const h = m.icon?.height ?? 24;
-    if (m.onTap || m.consumeTapEvents) {
-      element.addEventListener('click', (e) => {
-        e.stopPropagation();
-        m.onTap?.();
-      });
-    }
-    placed.push(
-      new maplibregl.Marker({
-        element,
-        anchor: 'top-left',
-        offset: [-m.anchor.x * w, -m.anchor.y * h],
-        rotationAlignment: m.flat ? 'map' : 'viewport',
-        draggable: m.draggable,
-      })
-        .setLngLat([m.position.longitude, m.position.latitude])
-        .addTo(map),
-    );
-  }
-  return placed;
-}
-
 function safeAreaPadding(probe: HTMLElement | null) {
   if (!probe) return { top: 0, right: 0, bottom: 0, left: 0 };
   const cs = getComputedStyle(probe);
@@ -310,8 +262,8 @@ function MapView(
       if (fitTimer !== undefined) clearTimeout(fitTimer);
       unregisterMap(id);
       controllers.delete(id);
-      for (const m of placedMarkers.get(map) ?? []) m.remove();
-      placedMarkers.delete(map);
+      layers.get(map)?.markers.clear();
+      layers.delete(map);
       map.remove();
       mapRef.current = undefined;
       loaded.current = false;
@@ -341,27 +293,32 @@ function MapView(
   );
 }
 
-const placedMarkers = new WeakMap<MapLibreMap, maplibregl.Marker[]>();
+/** Per map: its markers and the overlay values last drawn (each redrawn only when it changes). */
+const layers = new WeakMap<
+  MapLibreMap,
+  {
+    readonly markers: MarkerLayer;
+    polylines?: QUORMapProps['polylines'];
+    polygons?: QUORMapProps['polygons'];
+  }
+>();
 
 function syncOverlays(map: MapLibreMap, p: QUORMapProps): void {
+  let layer = layers.get(map);
+  if (!layer) layers.set(map, (layer = { markers: new MarkerLayer(map) }));
   const lines = map.getSource<GeoJSONSource>('quor-polylines');
   const areas = map.getSource<GeoJSONSource>('quor-polygons');
   // The sources redraw on their own; a failed redraw is recorded.
-  lines?.setData(polylineData(p.polylines ?? []))?.catch(recordUncaught);
-  areas?.setData(polygonData(p.polygons ?? []))?.catch(recordUncaught);
-  for (const m of placedMarkers.get(map) ?? []) m.remove();
-  const placed = placeMarkers(map, p.markers ?? []);
-  if (p.userPosition) {
-    const dot = document.createElement('div');
-    dot.className = 'quor-map-position-dot';
-    dot.dataset['testid'] = 'position-dot';
-    placed.push(
-      new maplibregl.Marker({ element: dot, anchor: 'center' })
-        .setLngLat([p.userPosition.longitude, p.userPosition.latitude])
-        .addTo(map),
-    );
+  if (!('polylines' in layer) || layer.polylines !== p.polylines) {
+    lines?.setData(polylineData(p.polylines ?? []))?.catch(recordUncaught);
+    layer.polylines = p.polylines;
   }
-  placedMarkers.set(map, placed);
+  if (!('polygons' in layer) || layer.polygons !== p.polygons) {
+    areas?.setData(polygonData(p.polygons ?? []))?.catch(recordUncaught);
+    layer.polygons = p.polygons;
+  }
+  layer.markers.sync(p.markers ?? []);
+  layer.markers.syncPosition(p.userPosition);
 }
 
 const noSubscription = () => () => undefined;

@@ -13,6 +13,11 @@ import type { QUORMapController } from '../../components/map/map_controller';
 import { drawMarker, type MapMarker } from '../../../models/map/map_objects';
 import { renderGlyphMarker } from '../../components/map/marker_icons';
 import { QUORMap } from '../../components/map/quor_map';
+import { MarkerLayer } from '../../components/map/marker_layer';
+import { toEngineZoom } from '../../../helpers/map_zoom';
+import { CLUSTER_LEVELS, findLevel } from '../../../helpers/cluster/cluster_manager';
+import { groupByPrefix } from '../../../helpers/cluster/prefix_grouping';
+import { inflateBounds } from '../../../helpers/cluster/region';
 import { TitleAppBar } from '../../components/app_bar/title_app_bar';
 
 const CENTER = { lat: 45.0703, lng: 7.6869 };
@@ -144,4 +149,88 @@ export function GalleryClusterMapPage() {
       </output>
     </div>
   );
+}
+
+/** One camera rest of a bench run: where the camera stands, in the app's zoom. */
+export interface BenchView {
+  readonly lat: number;
+  readonly lng: number;
+  readonly zoom: number;
+}
+
+/**
+ * Times camera rests end to end on a map on screen: the point layers of `kinds`
+ * re-cluster, their markers are diffed by id onto the map and laid out. Beside
+ * it the same rests with the plain one-pass grouping instead of the index.
+ * Milliseconds per rest, in the order of `views`.
+ */
+export async function clusterIdleBench(
+  controller: QUORMapController,
+  kinds: readonly { readonly code: string; readonly points: readonly (readonly [number, number])[] }[],
+  views: readonly BenchView[],
+): Promise<{ readonly index: number[]; readonly plain: number[] }> {
+  const layers = await Promise.all(
+    kinds.map(async (k, n) => {
+      const layer = new PoiCluster<MapMarker>(PoiTypeKind.parse(k.code), {
+        renderIcon: renderGlyphMarker,
+        platform: quorMapPlatform,
+      });
+      const build = (c: Cluster<Poi>): MapMarker => ({
+        ...drawMarker(
+          `${k.code}|${c.getId()}`,
+          c.location,
+          c.isMultiple ? layer.clusterIcon : layer.markerIcon,
+          () => undefined,
+        ),
+        anchor: { x: 0.5, y: 1 },
+        consumeTapEvents: false,
+      });
+      await layer.init(build, (set) => {
+        layer.markers = set;
+      });
+      const items = k.points.map(
+        ([lat, lon], i) => new Poi({ id: n * 1_000_000 + i, poiType: k.code, lat, lon }),
+      );
+      layer.manager?.setItems(items);
+      await layer.manager?.setMapId(controller.mapId);
+      return { layer, build, items };
+    }),
+  );
+  const box = controller.raw.getContainer();
+  const layOut = () => {
+    box.getBoundingClientRect();
+    return box.offsetHeight;
+  };
+  const byIndex = new MarkerLayer(controller.raw);
+  const byPlain = new MarkerLayer(controller.raw);
+  const runIndex = async () => {
+    for (const { layer } of layers) if (layer.manager) layer.manager._zoom = controller.getZoomLevel();
+    await Promise.all(layers.map(({ layer }) => layer.manager?.updateClusters()));
+    byIndex.sync(layers.flatMap(({ layer }) => [...layer.markers]));
+    layOut();
+  };
+  const runPlain = async () => {
+    const region = inflateBounds(await quorMapPlatform.getVisibleRegion(controller.mapId), 0.5);
+    const length = findLevel(CLUSTER_LEVELS, controller.getZoomLevel());
+    byPlain.sync(layers.flatMap(({ build, items }) => groupByPrefix(items, region, length).map(build)));
+    layOut();
+  };
+  const index: number[] = [];
+  const plain: number[] = [];
+  for (const [i, v] of views.entries()) {
+    controller.raw.jumpTo({ center: [v.lng, v.lat], zoom: toEngineZoom(v.zoom) });
+    const runs: [() => Promise<void>, number[]][] = [
+      [runIndex, index],
+      [runPlain, plain],
+    ];
+    if (i % 2 === 1) runs.reverse();
+    for (const [work, into] of runs) {
+      const t0 = performance.now();
+      await work();
+      into.push(performance.now() - t0);
+    }
+  }
+  byIndex.clear();
+  byPlain.clear();
+  return { index, plain };
 }

@@ -10,6 +10,7 @@ import { rootNavigator } from '../../navigation/root_navigator';
 import { useViewMetrics } from '../../view_metrics';
 import { GalleryPage } from './gallery_page';
 import { liveTree } from './gallery_trees';
+import { clusterIdleBench, type BenchView } from './gallery_cluster_map';
 import { AppPreferences } from '../../../helpers/app_preferences';
 import { HolderTreeContext } from '../../../providers/use_holder';
 import { mapController } from '../../components/map/quor_map';
@@ -72,6 +73,15 @@ function installTestHooks(): void {
             : {};
         ctl?.raw.jumpTo({ ...center, ...(to.zoom === undefined ? {} : { zoom: to.zoom }) });
         return ctl?.raw.getZoom() ?? null;
+      },
+      /** Camera rests timed end to end on the first map inside `within` (see `clusterIdleBench`). */
+      clusterIdle(
+        within: string,
+        kinds: Parameters<typeof clusterIdleBench>[1],
+        views: readonly BenchView[],
+      ) {
+        const ctl = mapWithin(within);
+        return ctl ? clusterIdleBench(ctl, kinds, views) : Promise.resolve(undefined);
       },
       /** Whether the camera stands still with everything drawn. */
       settled(within?: string) {
