@@ -62,6 +62,14 @@ describe('Cluster', () => {
     expect(none.getId()).toBe('NaN_NaN_0');
   });
 
+  it.each([
+    [[new Point(45.0801, 7.6902), new Point(45.0801, 7.6902), new Point(45.0801, 7.6902)], true],
+    [[new Point(45.0801, 7.6902), new Point(45.0801, 7.69020001)], false],
+    [[new Point(45.0801, 7.6902)], false],
+  ])('tells a cluster whose items all stand on one spot (%#)', (items, one) => {
+    expect(Cluster.fromItems(items).onOneSpot).toBe(one);
+  });
+
   it('is equal only to a cluster of the very same list', () => {
     const a = new Point(1, 2);
     const list = [a];

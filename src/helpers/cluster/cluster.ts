@@ -67,6 +67,17 @@ export class Cluster<T extends Clusterable> {
     return this.count >= 2;
   }
 
+  /**
+   * Two or more items, all at one position: no zoom splits such a cluster, so
+   * the map opens it as the list of its items instead of zooming in.
+   */
+  get onOneSpot(): boolean {
+    if (!this.isMultiple) return false;
+    const [first, ...rest] = this.items;
+    const at = first?.location;
+    return at !== undefined && rest.every((i) => i.location.equals(at));
+  }
+
   /** Latitude "_" longitude "_" count; the layer puts its kind code and "|" in front. */
   getId(): string {
     return `${doubleText(this.location.latitude)}_${doubleText(this.location.longitude)}_${this.count}`;

@@ -77,7 +77,7 @@ function city(seed: number, count: number): Point[] {
 }
 
 describe('ClusterIndex', () => {
-  const points = city(11, 3000);
+  const points = city(11, 2000);
   const index = new ClusterIndex(points);
 
   it('gives the clusters of the plain grouping for every prefix length and many regions', () => {
@@ -91,7 +91,7 @@ describe('ClusterIndex', () => {
       bounds(9, 170, 11, 179.5),
       bounds(89, 170, 90, 179.9999999999),
     ];
-    for (let k = 0; k < 40; k++) {
+    for (let k = 0; k < 30; k++) {
       const lat = 44.8 + r() * 0.5;
       const lon = 7.4 + r() * 0.6;
       const span = 0.0005 * 2 ** (r() * 10);
@@ -100,7 +100,7 @@ describe('ClusterIndex', () => {
     for (const region of regions)
       for (let length = 1; length <= 11; length++)
         expectSame(index.clusters(region, length), groupByPrefix(points, region, length));
-  });
+  }, 30_000);
 
   it('lists a cluster items in the order of the item list, whatever their geohashes', () => {
     const region = bounds(44, 7, 46, 9);

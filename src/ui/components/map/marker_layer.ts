@@ -7,7 +7,7 @@
 import * as maplibregl from 'maplibre-gl';
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { LatLng } from '../../../helpers/lat_lng';
-import type { MapMarker } from './map_objects';
+import type { MapMarker } from '../../../models/map/map_objects';
 
 interface Placed {
   readonly look: string;
