@@ -21,7 +21,7 @@ const readStarted = (): Promise<Started> =>
     return {
       open: getIt.get(DatabaseProvider).isOpen,
       seats: Constants.configParameters.radiobusMaxSeats,
-      currentTab: LocationProvider.currentTabReader(),
+      currentTab: getIt.get(NavigationService).getCurrentContext()?.read(LocationProvider.key)?.currentTab,
       treeAttached: getIt.get(NavigationService).getCurrentContext() !== undefined,
     };
   })();

@@ -16,7 +16,7 @@ function followDeviceLanguage(): void {
 }
 
 registerStartupHooks({ initTheme: () => AppTheme.init() });
-plugInStartup((tree) => {
+plugInStartup(({ tree, readStoredLocale }) => {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container, {
@@ -24,7 +24,7 @@ plugInStartup((tree) => {
   }).render(
     <StrictMode>
       <HolderTreeContext value={tree}>
-        <QUORApp />
+        <QUORApp readStoredLocale={readStoredLocale} />
       </HolderTreeContext>
     </StrictMode>,
   );

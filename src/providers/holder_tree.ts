@@ -7,12 +7,20 @@ import { provideLineAndBookingHolders } from './line_and_booking_holders';
 import { LocationProvider } from './location_provider';
 import { UserRemoteProvider } from './user_remote_provider';
 
+/** What the tree's holders take from the views: the index of the shell's current tab. */
+export interface HolderTreeEnvironment {
+  readonly currentTab?: () => number;
+}
+
 /**
  * The tree of state holders above the root view. It exists before any UI;
  * the root view attaches it to the navigator key. Areas add their holders here.
  */
-export function buildHolderTree(context: AppContext = new AppContext()): AppContext {
-  context.provide(LocationProvider.key, () => LocationProvider.forDevice());
+export function buildHolderTree(
+  context: AppContext = new AppContext(),
+  env: HolderTreeEnvironment = {},
+): AppContext {
+  context.provide(LocationProvider.key, () => LocationProvider.forDevice(env.currentTab));
   provideDatabaseHolders(context);
   provideLineAndBookingHolders(context);
   context.provide(UserRemoteProvider.key, () => new UserRemoteProvider(getIt.get(UserRepository)));

@@ -38,18 +38,20 @@ export class LocationProvider extends StateHolder {
   readonly position: DataResult<QUORPosition>;
   private stopWatching: (() => void) | undefined;
 
-  /** Index of the shell's current tab; the shell plugs in its tab controller. */
-  static currentTabReader: () => number = () => 0;
-
-  /** The tree's instance: the device's geolocation and the configured default point. */
-  static forDevice(): LocationProvider {
+  /** The tree's instance: the device's geolocation, the configured default point and the shell's tab. */
+  static forDevice(currentTab: () => number = () => 0): LocationProvider {
     return new LocationProvider({
       geolocation: () => geolocationChoice.get(),
       defaultPoint: settings().defaultPosition,
-      currentTab: () => LocationProvider.currentTabReader(),
+      currentTab,
       platform: devicePlatform,
       report: (e) => AnalyticsHelper.recordFatal(e),
     });
+  }
+
+  /** Index of the shell's current tab, as the tree was told to read it. */
+  get currentTab(): number {
+    return this.options.currentTab();
   }
 
   constructor(private readonly options: LocationOptions) {

@@ -26,15 +26,8 @@ export const readStoredLocaleFromWebStore: StoredLocaleReader = () => {
   }
 };
 
-let readStoredLocale: StoredLocaleReader = readStoredLocaleFromWebStore;
-
-/** Start-up points the root view at the preference store once it is loaded. */
-export function setStoredLocaleReader(reader: StoredLocaleReader): void {
-  readStoredLocale = reader;
-}
-
 /** Makes the stored language current; an unsupported one is reported and the language kept. */
-export function applyStoredLocale(read: StoredLocaleReader = readStoredLocale): void {
+export function applyStoredLocale(read: StoredLocaleReader = readStoredLocaleFromWebStore): void {
   try {
     const stored = read();
     if (stored === '') return;
@@ -61,8 +54,13 @@ function ensureHome(): void {
  * device's light/dark setting and the clamped text scale, and shows the root
  * navigator (splash, then the shell; dialogs above both).
  */
-export function QUORApp() {
-  applyStoredLocale();
+export function QUORApp({
+  readStoredLocale = readStoredLocaleFromWebStore,
+}: {
+  /** The stored language; start-up hands the preference store's reader once it is loaded. */
+  readonly readStoredLocale?: StoredLocaleReader;
+} = {}) {
+  applyStoredLocale(readStoredLocale);
   const locale = useSyncExternalStore(subscribeLocale, () => appLocalizations.locale);
   const metrics = useViewMetrics();
   ensureHome();

@@ -15,14 +15,12 @@ import { ConnectivityProvider } from '../providers/connectivity_provider';
 import { DatabaseProvider } from '../providers/database_provider';
 import { buildHolderTree } from '../providers/holder_tree';
 import { initRepository } from '../providers/init_repository';
-import { LocationProvider } from '../providers/location_provider';
 import { UserRemoteProvider } from '../providers/user_remote_provider';
 import { setSystemChrome, systemChrome } from '../resources/system_chrome';
 import { nativeSystemChrome } from '../platform/system_chrome/native_system_chrome';
 import { wireFeatureServices } from './feature_wiring';
 import { appController } from './pages/master_page/app_controller';
 import { openNotificationPage } from './pages/more/notification_page';
-import { setStoredLocaleReader } from './quor_app';
 import { configureShell, type ObservableFlag } from './shell_services';
 import { setUrlLauncher } from './url_openers';
 import { registerStartupHooks, type Platform } from './startup';
@@ -42,9 +40,15 @@ function makeConnectivity(): ConnectivityProvider {
   return provider;
 }
 
+/** What start-up hands to the root view. */
+export interface RootViewInputs {
+  readonly tree: AppContext;
+  readonly readStoredLocale: () => string;
+}
+
 /** Builds the state-holder tree once and hands it to the navigator key. */
 function buildTree(): AppContext {
-  const tree = buildHolderTree();
+  const tree = buildHolderTree(undefined, { currentTab: () => appController.index });
   // The tree's own connectivity holder when it offers one, else ours.
   const offered = tree.has(connectivityHolderKey) ? tree.read(connectivityHolderKey) : undefined;
   const connectivity = offered instanceof ConnectivityProvider ? offered : makeConnectivity();
@@ -68,8 +72,6 @@ function buildTree(): AppContext {
       hideNativeLaunchScreen().catch((e: unknown) => console.warn('launch screen not removed', e));
     },
   });
-  setStoredLocaleReader(() => AppPreference.locale.get());
-  LocationProvider.currentTabReader = () => appController.index;
   wireFeatureServices(tree);
   return tree;
 }
@@ -90,9 +92,10 @@ export async function openDatabases(): Promise<void> {
 
 /**
  * Plugs the steps owned by the other layers into start-up.
- * `render` gets the state-holder tree to place above the root view.
+ * `render` gets what the root view is built with: the state-holder tree to
+ * place above it and the reader of the stored language.
  */
-export function plugInStartup(render: (tree: AppContext) => void): void {
+export function plugInStartup(render: (root: RootViewInputs) => void): void {
   const launcher = nativeAddressLauncher();
   if (launcher) setUrlLauncher(launcher);
   // Before the first step: it sets the system UI mode.
@@ -121,7 +124,7 @@ export function plugInStartup(render: (tree: AppContext) => void): void {
       const tree = buildTree();
       if (isNativePlatform())
         import('./native_shell').then((m) => m.installNativeShell()).catch(recordUncaught);
-      render(tree);
+      render({ tree, readStoredLocale: () => AppPreference.locale.get() });
     },
   });
 }
