@@ -33,6 +33,7 @@ import { recentStops, SearchLocalProvider } from '../src/providers/search_local_
 import { appLocalizations, enUS } from '../src/resources/app_localizations';
 import { createBackend } from '../dev-backend/app';
 import type { Route } from '../dev-backend/routes/route';
+import { envOf } from './lib/env_file';
 import { interleaved, Table, type Goal } from './lib/table.mjs';
 
 const build = spawnSync(
@@ -47,15 +48,6 @@ const networks = [
   { name: 'large', db: '.tmp/bench/large/VOVORA.db', zip: '.tmp/bench/large/VOVORA.zip' },
 ];
 const QUERY_GOAL: Goal = { max: 16, of: 'app' };
-
-function envOf(path: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const line of readFileSync(path, 'utf8').split('\n')) {
-    const m = /^([A-Z_]+)=(.*)$/.exec(line.trim());
-    if (m?.[1] !== undefined) out[m[1]] = m[2] ?? '';
-  }
-  return out;
-}
 
 /** The fastest known read of a query's rows with sql.js. */
 function rawRows(db: Database, sql: string, params: (string | number)[] = []): unknown[] {

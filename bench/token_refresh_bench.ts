@@ -3,7 +3,6 @@
 // failing (503), beside the same wave with the refresh granted; the waiting
 // calls share the one refresh either way, so both waves cost about the same.
 // Runs interleave. Run: npm run bench   (or node --import tsx bench/token_refresh_bench.ts)
-import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { UserRepository } from '../src/api/repositories/user_repository';
 import { API } from '../src/api/service/api';
@@ -18,19 +17,11 @@ import { FakeSecureStore } from '../src/platform/secure_store/fake_secure_store'
 import { appLocalizations, enUS } from '../src/resources/app_localizations';
 import { createBackend } from '../dev-backend/app';
 import type { Route } from '../dev-backend/routes/route';
+import { envOf } from './lib/env_file';
 import { interleaved, Table } from './lib/table.mjs';
 
 const WAVE = 100;
 const RUNS = 15;
-
-function envOf(path: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const line of readFileSync(path, 'utf8').split('\n')) {
-    const m = /^([A-Z_]+)=(.*)$/.exec(line.trim());
-    if (m?.[1] !== undefined) out[m[1]] = m[2] ?? '';
-  }
-  return out;
-}
 
 /** A token whose "exp" has passed (the backend takes it as an expired identity). */
 const expiredToken = `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(JSON.stringify({ sub: 'U1', exp: 1 })).toString('base64url')}.c2ln`;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseRepository } from '../../src/api/repositories/database_repository';
 import { AppPreference } from '../../src/helpers/app_preference';
 import { Constants } from '../../src/helpers/constants';
-import { openReadOnlyFile } from '../../src/helpers/database/database_files';
+import { openReadOnlyFile, sqlJsEngine } from '../../src/helpers/database/database_files';
 import { readDataDate } from '../../src/helpers/database/network_archive';
 import type { SqlDatabase } from '../../src/helpers/database/sql_database';
 import { SqlJsDatabase } from '../../src/helpers/database/sql_js_database';
@@ -370,6 +370,28 @@ describe('DatabaseProvider under faults', () => {
     expect(p.lastUpdateTime).toBe(shown);
     expect(seen.n).toBe(shown === '11/30/2026 04:00' ? 0 : 1);
     expect(await p.user.query('SELECT PoiObjectId FROM Preferiti')).toEqual([{ PoiObjectId: '1001' }]);
+  });
+
+  it.each([
+    ['opens the new file', false, '12/15/2026 04:00'],
+    ['cannot open the new file: the previous one goes back and is opened', true, '11/30/2026 04:00'],
+  ])('a platform engine that %s: the running app and the files agree', async (_name, refuseNew, shown) => {
+    const inPage = sqlJsEngine(platform.files);
+    let opened = 0;
+    platform = {
+      ...platform,
+      engine: {
+        openReadOnly: (path) =>
+          refuseNew && ++opened === 2 ? Promise.reject(new Error('locked')) : inPage.openReadOnly(path),
+        openWritable: (path, version, statements, options) =>
+          inPage.openWritable(path, version, statements, options),
+      },
+    };
+    const p = await start();
+    await p.checkUpdate();
+    const { running, stored } = await runningOn(p);
+    expect(running).toEqual(stored);
+    expect(p.lastUpdateTime).toBe(shown);
   });
 
   it('removes the temporary folders that an update cut short left behind', async () => {

@@ -249,9 +249,13 @@ export class DatabaseProvider extends StateHolder {
       try {
         db = await engine.openReadOnly(dataPath);
       } catch (e) {
-        // Back to the previous file and a connection over it, so the state still matches.
+        // Back to the previous file and a connection over it, so the state still matches; a
+        // native opening may have closed the connection the holders use, so they move to it.
         if (previous) await files.write(dataPath, previous);
         this._db = await engine.openReadOnly(dataPath);
+        this.updated = true;
+        this.wasReset = false;
+        this.notifyListeners();
         throw e;
       }
     }
