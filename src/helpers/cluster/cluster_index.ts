@@ -157,7 +157,8 @@ export class ClusterIndex<T extends Clusterable> implements ItemSource<T> {
     const level = this.#levels[L - 1];
     if (!level) return out;
     const span = box.west <= box.east ? box.east - box.west : 360 - box.west + box.east;
-    if (span > POINT_QUERY_RATIO * (360 / 2 ** prefixBits(L).lon)) return this.#byPoints(box, level);
+    // A cell of L characters has ceil(5L / 2) longitude bits.
+    if (span > POINT_QUERY_RATIO * (360 / 2 ** Math.ceil((5 * L) / 2))) return this.#byPoints(box, level);
     const runs = level.starts.length - 1;
     const ranges = this.#cover(box, L);
 

@@ -9,6 +9,8 @@ export class PointTree {
   readonly #ids: Int32Array;
   readonly #lon: Float64Array;
   readonly #lat: Float64Array;
+  /** Reused by every query: left, right, axis triples still to visit. */
+  readonly #stack: number[] = [];
 
   /** `lon[i]`, `lat[i]` is point i. */
   constructor(lon: Float64Array, lat: Float64Array) {
@@ -29,7 +31,9 @@ export class PointTree {
     const ids = this.#ids;
     const lon = this.#lon;
     const lat = this.#lat;
-    const stack = [0, ids.length - 1, 0];
+    const stack = this.#stack;
+    stack.length = 0;
+    stack.push(0, ids.length - 1, 0);
     while (stack.length > 0) {
       const axis = stack.pop() ?? 0;
       const right = stack.pop() ?? 0;
