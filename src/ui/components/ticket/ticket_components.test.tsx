@@ -11,6 +11,7 @@ import { screenGuardChoice } from '../../../platform/screen_guard/screen_guard_c
 import { AppRoute, NavigatorState } from '../../navigation/navigator';
 import { PageScopeContext } from '../../navigation/page_context';
 import { installComponentTestShell } from '../component_test_shell';
+import { browserLifecycleSource, setLifecycleSource, type AppLifecycleState } from '../app_lifecycle';
 import { QRCodeTicket } from './qr_code_ticket';
 import { qrPath } from './qr_matrix';
 import { qrVisible } from './qr_visible';
@@ -153,6 +154,33 @@ describe('QRCodeTicket', () => {
     expect(screen.getByRole('button', { name: 'Tap here to activate the QR' })).toBeTruthy();
     expect(qrVisible.value).toBe(false);
     expect(guard.calls.slice(-2)).toEqual(['dim', 'allow']);
+  });
+});
+
+describe('QR code and the app leaving the foreground', () => {
+  let emit: (s: AppLifecycleState) => void = () => undefined;
+  beforeEach(() =>
+    setLifecycleSource({
+      subscribe: (onChange) => {
+        emit = onChange;
+        return () => undefined;
+      },
+    }),
+  );
+  afterEach(() => setLifecycleSource(browserLifecycleSource));
+
+  it('brightness goes back outside the app and returns with it; screenshots stay blocked throughout', async () => {
+    render(<QRCodeTicket ticket={inUse(-1)} loading={false} />);
+    await settle();
+    guard.calls.length = 0;
+    for (const state of ['inactive', 'paused'] as const) act(() => emit(state));
+    await settle();
+    expect(guard.state).toEqual({ fullBrightness: false, screenshotsBlocked: true });
+    expect(guard.calls).not.toContain('allow');
+    act(() => emit('resumed'));
+    await settle();
+    expect(guard.state).toEqual({ fullBrightness: true, screenshotsBlocked: true });
+    expect(guard.calls).not.toContain('allow');
   });
 });
 
