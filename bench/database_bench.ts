@@ -20,7 +20,7 @@ import { openRawSqlJs } from '../src/helpers/database/sql_js_engine';
 import { networkStopKeySql } from '../src/helpers/database/stop_key';
 import { QUORPosition } from '../src/helpers/quor_position';
 import { BoundingBox } from '../src/models/local/bounding_box';
-import { FakeDeviceInfo } from '../src/platform/device_info/device_info';
+import { FakeDeviceInfo } from '../src/platform/device_info/fake_device_info';
 import { memoryDatabasePlatform } from '../src/platform/database/fake_database_platform';
 import { FakePreferenceStore } from '../src/platform/preference_store/fake_preference_store';
 import { FakeSecureStore } from '../src/platform/secure_store/fake_secure_store';

@@ -11,7 +11,7 @@ import { ServiceRequest } from '../src/api/service/service_request';
 import { overrideSettings, readSettings } from '../src/config/settings';
 import { AppPreference } from '../src/helpers/app_preference';
 import { AppPreferences } from '../src/helpers/app_preferences';
-import { FakeDeviceInfo } from '../src/platform/device_info/device_info';
+import { FakeDeviceInfo } from '../src/platform/device_info/fake_device_info';
 import { FakePreferenceStore } from '../src/platform/preference_store/fake_preference_store';
 import { FakeSecureStore } from '../src/platform/secure_store/fake_secure_store';
 import { appLocalizations, enUS } from '../src/resources/app_localizations';

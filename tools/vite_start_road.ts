@@ -33,6 +33,8 @@ export const startModules: readonly RegExp[] = [
   /[\\/]src[\\/]platform[\\/]database[\\/]web_database_platform\.ts$/,
   /[\\/]src[\\/]platform[\\/]accessibility[\\/]web_screen_reader_probe\.ts$/,
   /[\\/]src[\\/]platform[\\/]connectivity[\\/]web_connectivity\.ts$/,
+  /[\\/]src[\\/]platform[\\/]launch_screen[\\/]web_launch_screen\.ts$/,
+  /[\\/]src[\\/]platform[\\/]device_info[\\/]capacitor_device_info\.ts$/,
   /[\\/]node_modules[\\/]@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]web\.js$/,
 ];
 

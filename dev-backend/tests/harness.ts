@@ -6,7 +6,7 @@ import { AppPreferences } from '../../src/helpers/app_preferences';
 import { nowMs, resetClock } from '../../src/helpers/date_time';
 import { AppContext, NavigationService } from '../../src/helpers/navigation_service';
 import { getIt } from '../../src/helpers/service_registry';
-import { FakeDeviceInfo } from '../../src/platform/device_info/device_info';
+import { FakeDeviceInfo } from '../../src/platform/device_info/fake_device_info';
 import { FakePreferenceStore } from '../../src/platform/preference_store/fake_preference_store';
 import { FakeSecureStore } from '../../src/platform/secure_store/fake_secure_store';
 import { buildHolderTree } from '../../src/providers/holder_tree';

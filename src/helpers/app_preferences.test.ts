@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeDeviceInfo, platformFailure } from '../platform/device_info/device_info';
+import { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
+import { platformFailure } from '../platform/device_info/platform_failure';
 import { FakePreferenceStore } from '../platform/preference_store/fake_preference_store';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
 import { User } from '../models/remote/user';

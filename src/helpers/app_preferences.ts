@@ -1,9 +1,6 @@
-import {
-  CapacitorDeviceInfo,
-  isPlatformFailure,
-  type DeviceFacts,
-  type DeviceInfo,
-} from '../platform/device_info/device_info';
+import { type DeviceFacts, type DeviceInfo } from '../platform/device_info/device_info';
+import { isPlatformFailure } from '../platform/device_info/platform_failure';
+import { deviceInfoChoice } from '../platform/device_info/device_info_choice';
 import { hapticsChoice } from '../platform/haptics/haptics_choice';
 import { preferenceStoreChoice } from '../platform/preference_store/preference_store_choice';
 import type { PreferenceStore } from '../platform/preference_store/preference_store';
@@ -100,7 +97,7 @@ export class AppPreferences {
     PushTags.setSavedTopicsSource(() => AppPreferences.getPushTags());
     Constants.setStoredUserEmailSource(() => AppPreference.user.get()?.email);
 
-    const info = platform.deviceInfo ?? new CapacitorDeviceInfo();
+    const info = platform.deviceInfo ?? (await deviceInfoChoice.get());
     const pkg = await info.packageInfo();
     AppPreferences.appVersion = pkg.version;
     AppPreferences.buildNumber = pkg.buildNumber;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppPreferences } from '../helpers/app_preferences';
 import { SqlJsDatabase } from '../helpers/database/sql_js_database';
-import { FakeDeviceInfo } from '../platform/device_info/device_info';
+import { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
 import { FakePreferenceStore } from '../platform/preference_store/fake_preference_store';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
 import { PoiLocalProvider } from './poi_local_provider';

@@ -10,7 +10,7 @@ import { getIt } from '../helpers/service_registry';
 import { UniversalLinksHelper } from '../helpers/universal_links_helper';
 import { connectivityChoice } from '../platform/connectivity/connectivity_choice';
 import { nativeAddressLauncher } from '../platform/in_app_browser/in_app_browser_choice';
-import { hideNativeLaunchScreen } from '../platform/launch_screen/launch_screen';
+import { launchScreenChoice } from '../platform/launch_screen/launch_screen_choice';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
 import { DatabaseProvider } from '../providers/database_provider';
 import { buildHolderTree } from '../providers/holder_tree';
@@ -69,7 +69,10 @@ function buildTree(): AppContext {
     deviceVersion: () => String(AppPreferences.deviceVersion),
     reloadConfigParameters: () => getIt.get(DatabaseProvider).getConfigParameters(),
     hideLaunchScreen: () => {
-      hideNativeLaunchScreen().catch((e: unknown) => console.warn('launch screen not removed', e));
+      launchScreenChoice
+        .get()
+        .then((screen) => screen.hide())
+        .catch((e: unknown) => console.warn('launch screen not removed', e));
     },
   });
   wireFeatureServices(tree);

@@ -3,7 +3,7 @@ import { AppPreference } from '../../helpers/app_preference';
 import { AppPreferences } from '../../helpers/app_preferences';
 import { resetClock, setClock } from '../../helpers/date_time';
 import { getIt } from '../../helpers/service_registry';
-import { FakeDeviceInfo } from '../../platform/device_info/device_info';
+import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
 import { FakePreferenceStore } from '../../platform/preference_store/fake_preference_store';
 import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
 import { UserRepository } from '../repositories/user_repository';

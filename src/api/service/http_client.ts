@@ -1,5 +1,6 @@
 import { decodeJsonKeepingOrder } from '../../helpers/ordered_json';
-import { platformTransport, type Transport } from '../../platform/http/transport';
+import type { Transport } from '../../platform/http/transport';
+import { platformTransport } from '../../platform/http/transport_choice';
 
 /**
  * The HTTP adapter over fetch. Statuses 200-299 succeed; anything else, and

@@ -2,7 +2,7 @@ import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen'
 import { describe, expect, it } from 'vitest';
 import { guardLog, recordingPlugin } from '../recording_plugin';
 import { ServiceGuard } from '../service_guard';
-import { NativeLaunchScreen } from './launch_screen';
+import { NativeLaunchScreen } from './native_launch_screen';
 
 describe('NativeLaunchScreen', () => {
   it('removes the launch screen at once', async () => {

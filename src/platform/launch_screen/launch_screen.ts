@@ -1,34 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
-import { ServiceGuard } from '../service_guard';
-
-export const SPLASH_PLUGIN = 'SplashScreen';
-
-/**
- * The native launch screen, kept up from the start (the app's configuration
- * sets "launchAutoHide" off) until the splash page has drawn its first frame.
- */
-export class NativeLaunchScreen {
-  private readonly guard: ServiceGuard;
-
-  constructor(
-    private readonly plugin: Pick<SplashScreenPlugin, 'hide'> = SplashScreen,
-    available: boolean = Capacitor.isPluginAvailable(SPLASH_PLUGIN),
-    guard: ServiceGuard = new ServiceGuard('launch screen'),
-  ) {
-    this.guard = guard.requirePlugin(available, SPLASH_PLUGIN);
-  }
-
-  hide(): Promise<void> {
-    return this.guard.call(() => this.plugin.hide({ fadeOutDuration: 0 }), undefined);
-  }
-}
-
-let shared: NativeLaunchScreen | undefined;
-
-/** Removes the phone's launch screen; a browser has none (its page covers itself). */
-export function hideNativeLaunchScreen(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return Promise.resolve();
-  shared ??= new NativeLaunchScreen();
-  return shared.hide();
+/** The phone's launch screen, kept up until the splash page has drawn its first frame. */
+export interface LaunchScreen {
+  hide(): Promise<void>;
 }
