@@ -270,6 +270,28 @@ test.describe('clustered points', () => {
     await expect.poll(async () => Number(await map.getAttribute('data-markers'))).toBeGreaterThan(10);
     await shoot(page, testInfo, 'clusters-13.5');
 
+    // A cluster of points apart zooms in by two levels.
+    const multi = await map.locator('.quor-map-marker').evaluateAll((els) => {
+      const area = els[0]?.closest('[data-testid="cluster-map"]')?.getBoundingClientRect();
+      const inside = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return (
+          area !== undefined &&
+          r.left > area.left + 20 &&
+          r.right < area.right - 20 &&
+          r.top > area.top + 60 &&
+          r.bottom < area.bottom - 20
+        );
+      };
+      return els
+        .filter((e) => Number((e.getAttribute('data-marker-id') ?? '').split('_').pop()) > 1 && inside(e))
+        .map((e) => e.getAttribute('data-marker-id'))[0];
+    });
+    expect(multi).toBeTruthy();
+    await map.locator(`[data-marker-id="${String(multi)}"]`).tap();
+    await expect(page.getByTestId('cluster-log')).toHaveText(/^zoom in on \d+$/);
+    await expect(map).toHaveAttribute('data-zoom', '15.5', { timeout: 10_000 });
+
     await page.evaluate(
       ([m]) => (window as unknown as DevHooks).quorDev.jumpTo(m, { lat: 45.0801, lng: 7.6902, zoom: 17 }),
       [MAP] as const,
@@ -280,7 +302,7 @@ test.describe('clustered points', () => {
     await expect(twins).toHaveCount(1);
     await twins.tap();
     await expect(page.getByTestId('cluster-log')).toHaveText(
-      'cluster 3: Capolinea 1, Capolinea 2, Capolinea 3',
+      /cluster 3: Capolinea 1, Capolinea 2, Capolinea 3$/,
     );
 
     // A small pan re-clusters; the marker that did not change stays the same element.

@@ -225,6 +225,28 @@ describe('BannersRemoteProvider', () => {
   });
 });
 
+describe('network and fare-zone map images', () => {
+  it.each([
+    ['/static/maps/metro.svg', 200],
+    ['/static/maps/metro_thumb.svg', 200],
+    ['/static/tariffe/Do1-Do3/zoom.png', 200],
+    ['/static/maps/other.svg', 404],
+    ['/static/tariffe/..%2Fsecret/zoom.png', 404],
+    ['/static/tariffe/Do1-Dx3/zoom.png', 404],
+  ])('%s answers %i', async (path, status) => {
+    h = await startHarness();
+    const r = await fetch(`${h.backend.url}${path}`);
+    expect(r.status).toBe(status);
+    if (status === 200) expect(r.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
+  it('the network diagram draws every metro line of the sample network', async () => {
+    h = await startHarness();
+    const svg = await (await fetch(`${h.backend.url}/static/maps/metro.svg`)).text();
+    for (const name of ['M1', 'M2', 'M3', 'M4', 'M11']) expect(svg).toContain(`>${name}</text>`);
+  });
+});
+
 describe('StatusMetroProvider', () => {
   it('reads the metro lines of the sample network; the first load is not announced at its start', async () => {
     h = await startHarness();

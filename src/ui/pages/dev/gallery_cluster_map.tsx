@@ -13,6 +13,7 @@ import type { QUORMapController } from '../../components/map/map_controller';
 import { drawMarker, type MapMarker } from '../../../models/map/map_objects';
 import { renderGlyphMarker } from '../../components/map/marker_icons';
 import { QUORMap } from '../../components/map/quor_map';
+import { CameraUpdates } from '../../../models/map/camera_update';
 import { MarkerLayer } from '../../components/map/marker_layer';
 import { toEngineZoom } from '../../../helpers/map_zoom';
 import { CLUSTER_LEVELS, findLevel } from '../../../helpers/cluster/cluster_manager';
@@ -64,15 +65,29 @@ function ClusterMap({ log }: { readonly log: (line: string) => void }) {
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const [controller, setController] = useState<QUORMapController>();
   const [ready, setReady] = useState(false);
+  const camera = useRef<QUORMapController>(undefined);
+  useEffect(() => {
+    camera.current = controller;
+  }, [controller]);
 
   useEffect(() => {
+    // A cluster zooms in by two levels; one whose points share a spot (no zoom splits it) lists them.
+    const tap = (c: Cluster<Poi>) => {
+      const ctl = camera.current;
+      if (c.isMultiple && !c.onOneSpot && ctl) {
+        log(`zoom in on ${c.count}`);
+        ctl
+          .animateCamera(CameraUpdates.newLatLngZoom(c.location, ctl.getZoomLevel() + 2))
+          .catch((e: unknown) => console.warn('camera not moved', e));
+      } else log(`cluster ${c.count}: ${c.items.map((p) => p.title ?? '').join(', ')}`);
+    };
     // As the map page draws a cluster: the bitmap's bottom centre on the position.
     const marker = (c: Cluster<Poi>): MapMarker => ({
       ...drawMarker(
         `${layer.poiTypeKind.code}|${c.getId()}`,
         c.location,
         c.isMultiple ? layer.clusterIcon : layer.markerIcon,
-        () => log(`cluster ${c.count}: ${c.items.map((p) => p.title ?? '').join(', ')}`),
+        () => tap(c),
         c.isMultiple ? undefined : c.items[0]?.title,
       ),
       anchor: { x: 0.5, y: 1 },
