@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import type { Line } from '../models/local/line';
 import type { Ticket } from '../models/remote/ticket';
+import type { PoiLinee } from '../models/local/poi_linee';
 
 /**
  * Pages and sheets of the feature areas that state holders open. Their areas
@@ -22,6 +23,14 @@ export interface FeaturePages {
   ticketDetailPage(ticket: Ticket, autoValidate: boolean): ReactNode;
   /** An image full screen, zoomable (the fare-zone map of a ticket). */
   fullScreenImagePage(title: string, imageUrl: string): ReactNode;
+  /** A stop's page: real-time waits and timetable of one line (pushed under "StopDetailPage"). */
+  stopDetailPage(stop: PoiLinee, line: Line | undefined): ReactNode;
+  /** A line's page: its directions, stops and map. */
+  lineDetailsPage(line: Line): ReactNode;
+  /** The journey planner, with a destination when given. */
+  calculateRoutePage(destination?: PoiLinee): ReactNode;
+  /** The customer offices (pushed under "QUORPointPage"). */
+  quorPointPage(): ReactNode;
 }
 
 const placeholder = (testId: string, title: string): ReactNode =>
@@ -35,6 +44,10 @@ const defaults: FeaturePages = {
   radiobusLineBottomSheet: (line) => placeholder('placeholder-radiobus-line', line.descr),
   ticketDetailPage: (ticket) => placeholder('placeholder-ticket-detail', ticket.description ?? ''),
   fullScreenImagePage: (title) => placeholder('placeholder-full-screen-image', title),
+  stopDetailPage: (stop) => placeholder('placeholder-stop-detail', stop.title ?? ''),
+  lineDetailsPage: (line) => placeholder('placeholder-line-details', line.descr),
+  calculateRoutePage: () => placeholder('placeholder-calculate-route', 'Journey'),
+  quorPointPage: () => placeholder('placeholder-quor-point', 'QUOR Point'),
 };
 
 let pages: FeaturePages = defaults;

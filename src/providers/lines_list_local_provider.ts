@@ -134,6 +134,12 @@ export class LinesListLocalProvider extends StateHolder implements DatabaseFollo
     return filtered(this.onDemand, this.linesPageQuery, ruleA);
   }
 
+  /** The search sheet's two filters, both set to the typed text (no notification). */
+  setSearchQueries(text: string): void {
+    this.searchQuery = text;
+    this.searchByNameQuery = text;
+  }
+
   filterLinesPageResults(text: string): void {
     this.linesPageQuery = text;
     this.notifyListeners();

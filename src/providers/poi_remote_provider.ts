@@ -46,6 +46,11 @@ export class PoiRemoteProvider extends StateHolder {
     this.setSearchLoading(false);
   }
 
+  /** A search still under way no longer shows its rows (its text was deleted). */
+  cancelSearch(): void {
+    this.searchOrder.begin();
+  }
+
   clearSearchResult(options: { notify?: boolean } = {}): void {
     this.searchResults.data = [];
     if (options.notify === true) this.notifyListeners();

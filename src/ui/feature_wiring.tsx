@@ -16,7 +16,6 @@ import { FavoriteLocalProvider } from '../providers/favorite_local_provider';
 import { featurePages, setFeaturePages } from '../providers/feature_pages';
 import { LineDetailsLocalProvider } from '../providers/line_details_local_provider';
 import { NewsRemoteProvider } from '../providers/news_remote_provider';
-import type { PageHandle } from '../providers/page_handle';
 import { PoiLocalProvider } from '../providers/poi_local_provider';
 import { PoiRemoteProvider } from '../providers/poi_remote_provider';
 import { setJourneyMarkerServices } from '../providers/route_markers';
@@ -39,6 +38,13 @@ import { ProfilePage } from './pages/more/subsections/profile/profile_page';
 import { FullScreenMap } from './pages/lines/full_screen_map';
 import { setWebViewServices } from './pages/more/webview_services';
 import { viewMetrics } from './view_metrics';
+import { StopBottomSheet } from './bottomsheets/stop/stop_bottom_sheet';
+import { SearchResultsBottomSheet } from './bottomsheets/search/search_results_bottom_sheet';
+import { SearchType } from './bottomsheets/search/search_rows';
+import { setMapToolbar } from './components/map/map_toolbar_slot';
+import { MapToolbar } from './pages/find/map_toolbar';
+import { findTexts } from './pages/find/find_texts';
+import { pageHandleOf } from './page_handle_of';
 import { recordUncaught } from '../helpers/analytics_helper';
 import { WebViewPage } from './pages/more/webview_page';
 
@@ -74,26 +80,11 @@ function PlaceholderSheet({ title, testId }: { readonly title: string; readonly 
   );
 }
 
-const stopSheet = (rows: readonly PoiLinee[]) => (
-  <PlaceholderSheet title={rows[0]?.title ?? ''} testId="placeholder-stop-sheet" />
-);
+const stopSheet = (rows: readonly PoiLinee[]) => <StopBottomSheet pois={rows} />;
 
 /** Context helpers for code that has only a navigator context (map markers). */
 function helpersOf(context: NavContext): BuildContextEntension {
   return new BuildContextEntension(context, viewMetrics().getSnapshot());
-}
-
-/** What the holders may do with the calling view. */
-function pageHandleOf(context: BuildContextEntension): PageHandle {
-  return {
-    get mounted() {
-      return context.mounted;
-    },
-    push: (page, options) => context.push(page, { name: options?.name }),
-    showDialogMessage: (message, options) => context.showDialogMessage(message, { title: options?.title }),
-    showBottomSheet: (sheet) => context.showBottomSheet(sheet),
-    snackBar: (text) => context.snackBar(text),
-  };
 }
 
 const noSubscription = () => () => undefined;
@@ -173,7 +164,7 @@ export function wireFeatureServices(tree: AppContext): void {
     getStopsFromStartEnd: (from, to) =>
       read(LineDetailsLocalProvider.key)?.getStopsFromStartEnd(from, to) ?? Promise.resolve(undefined),
     openLineDetails: (context, line: Line) =>
-      context.push(<PlaceholderRoute title={line.descr} testId="placeholder-line-details" />, {
+      context.push(featurePages().lineDetailsPage(line), {
         event: AnalyticsEvents.dettaglioLinea,
         analyticsId: line.transportFullName,
       }),
@@ -184,8 +175,19 @@ export function wireFeatureServices(tree: AppContext): void {
     },
   });
 
+  setMapToolbar((controller) => <MapToolbar controller={controller} />);
+
   setSearchBarServices({
-    buildSearchSheet: () => <PlaceholderSheet title={t().search} testId="placeholder-search-sheet" />,
+    buildSearchSheet: (request) => (
+      <SearchResultsBottomSheet
+        onSelect={request.onSelect}
+        isFrom={request.isFrom}
+        minChars={request.minLength}
+        searchType={
+          request.searchType.name === 'calculateRoute' ? SearchType.calculateRoute : SearchType.find
+        }
+      />
+    ),
     clearAutoOpenRequest: () => {
       const search = read(SearchLocalProvider.key);
       if (search) search.automaticallyOpenModal = false;
@@ -207,6 +209,15 @@ export function wireFeatureServices(tree: AppContext): void {
       </Suspense>
     ),
     fullScreenImagePage: (title, imageUrl) => <FullScreenMap title={title} imageUrl={imageUrl} />,
+    stopDetailPage: (stop) => <PlaceholderRoute title={stop.title ?? ''} testId="placeholder-stop-detail" />,
+    lineDetailsPage: (line) => <PlaceholderRoute title={line.descr} testId="placeholder-line-details" />,
+    calculateRoutePage: (destination) => (
+      <PlaceholderRoute
+        title={destination?.title ?? findTexts().journey}
+        testId="placeholder-calculate-route"
+      />
+    ),
+    quorPointPage: () => <PlaceholderRoute title={t().quorPoint} testId="placeholder-quor-point" />,
   });
 
   setWebViewServices({

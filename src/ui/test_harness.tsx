@@ -16,6 +16,7 @@ import { screenGuardChoice } from '../platform/screen_guard/screen_guard_choice'
 import { WebScreenGuard } from '../platform/screen_guard/web_screen_guard';
 import { qrVisible } from './components/ticket/qr_visible';
 import { DevWalletPage } from './pages/dev/dev_wallet_page';
+import { lastMapId } from '../helpers/map_views';
 
 function DemoPage({ title }: { title: string }) {
   const ctx = useBuildContext();
@@ -111,6 +112,30 @@ const harness = {
   openFeature(name: 'profilePage' | 'loginPage'): void {
     const pages = featurePages();
     helpers().push(name === 'profilePage' ? pages.profilePage() : pages.loginPage());
+  },
+  /** The point markers the map shown last draws, with where they are on the screen. */
+  async mapPoints(): Promise<{ id: string; label: string | null; x: number; y: number }[]> {
+    const { mapController } = await import('./components/map/quor_map');
+    const { drawnPointMarkers } = await import('./components/map/map_point_layer');
+    const id = lastMapId();
+    const ctl = mapController(id);
+    if (!ctl) return [];
+    const box = ctl.raw.getContainer().getBoundingClientRect();
+    return drawnPointMarkers(id).map((m) => {
+      const p = ctl.raw.project([m.position.longitude, m.position.latitude]);
+      return { id: m.id, label: m.label ?? null, x: box.left + p.x, y: box.top + p.y };
+    });
+  },
+  /** The camera's zoom of the map shown last, in the app's levels; null without a map. */
+  async mapZoom(): Promise<number | null> {
+    const { mapController } = await import('./components/map/quor_map');
+    return mapController(lastMapId())?.getZoomLevel() ?? null;
+  },
+  /** Whether the map shown last is idle (no camera move under way). */
+  async mapIdle(): Promise<boolean> {
+    const { mapController } = await import('./components/map/quor_map');
+    const ctl = mapController(lastMapId());
+    return ctl !== undefined && !ctl.raw.isMoving();
   },
 };
 

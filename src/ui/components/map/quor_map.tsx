@@ -29,7 +29,15 @@ import { QUORMapController } from './map_controller';
 import type { MapMarker, MapPolygon, MapPolyline } from '../../../models/map/map_objects';
 import { applyMapLook, lookFor, plainStyle } from './map_styles';
 import { MarkerLayer } from './marker_layer';
+import {
+  addPointLayer,
+  forgetPointMarkers,
+  pointMarkerAt,
+  setPointMarkers,
+  watchLongPress,
+} from './map_point_layer';
 import { polygonsAt } from './polygon_contains';
+import { mapToolbar, setMapToolbar } from './map_toolbar_slot';
 import { useDeviceDarkMode } from './use_device_dark_mode';
 import './quor_map.css';
 import { recordUncaught } from '../../../helpers/analytics_helper';
@@ -48,6 +56,12 @@ export interface QUORMapProps {
   /** The user's position; without it the position holder's fix (the configured default until one arrives). */
   readonly userPosition?: LatLng | undefined;
   readonly className?: string;
+  /** Markers drawn by the map itself (a symbol layer), for layers of many points. */
+  readonly pointMarkers?: readonly MapMarker[] | undefined;
+  /** A tap on the map that hit no marker. */
+  readonly onTap?: ((at: LatLng) => void) | undefined;
+  /** A touch held still on the map, or the mouse's context menu; none: long presses are ignored. */
+  readonly onLongPress?: ((at: LatLng) => void) | undefined;
 }
 
 /** Zoom of the opening camera on bounds and on the user's position (the app's levels). */
@@ -66,13 +80,7 @@ export function mapController(id: number | undefined): QUORMapController | undef
   return id === undefined ? undefined : controllers.get(id);
 }
 
-type Toolbar = (controller: QUORMapController) => ReactNode;
-let toolbar: Toolbar | undefined;
-
-/** The toolbar drawn over maps with controls (set by the map page's feature code). */
-export function setMapToolbar(t: Toolbar | undefined): void {
-  toolbar = t;
-}
+export { setMapToolbar };
 
 export function boundsCenter(b: LatLngBounds): LatLng {
   return new LatLng(
@@ -248,19 +256,28 @@ function MapView(
     map.on('load', () => {
       if (!alive) return;
       addNetworkLayers(map);
+      addPointLayer(map);
       loaded.current = true;
       el.dataset['state'] = 'loaded';
       syncOverlays(map, latest.current);
+      setPointMarkers(map, id, latest.current.pointMarkers ?? []);
     });
     map.on('click', (e) => {
+      const point = pointMarkerAt(map, e.point, latest.current.pointMarkers ?? []);
+      if (point) return point.onTap?.();
       const at = new LatLng(e.lngLat.lat, e.lngLat.lng);
-      for (const polygon of polygonsAt(latest.current.polygons ?? [], at)) polygon.onTap?.();
+      const hit = polygonsAt(latest.current.polygons ?? [], at);
+      for (const polygon of hit) polygon.onTap?.();
+      if (hit.length === 0) latest.current.onTap?.(at);
     });
+    const stopLongPress = watchLongPress(map, (at) => latest.current.onLongPress?.(at));
 
     return () => {
       alive = false;
       if (fitTimer !== undefined) clearTimeout(fitTimer);
+      stopLongPress();
       unregisterMap(id);
+      forgetPointMarkers(id);
       controllers.delete(id);
       layers.get(map)?.markers.clear();
       layers.delete(map);
@@ -275,7 +292,13 @@ function MapView(
     const map = mapRef.current;
     if (map && loaded.current) syncOverlays(map, { markers, polylines, polygons, userPosition });
   }, [markers, polylines, polygons, userPosition]);
+  const { pointMarkers } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map && loaded.current && controller) setPointMarkers(map, controller.mapId, pointMarkers ?? []);
+  }, [pointMarkers, controller]);
 
+  const toolbar = mapToolbar();
   return (
     // The map pans and zooms itself: a sheet or a page around it does not take its drags.
     <div
