@@ -45,6 +45,31 @@ export class Finger {
     await this.send('touchEnd');
   }
 
+  /** Holds the finger still at `at` for `ms` (a long press), then lifts it. */
+  async hold(at: Point, ms: number): Promise<void> {
+    await this.send('touchStart', at);
+    await pause(ms);
+    await this.send('touchEnd');
+  }
+
+  /** Two fingers around `centre`, from `fromGap` to `toGap` pixels apart (a smaller gap zooms out). */
+  async pinch(centre: Point, fromGap: number, toGap: number, { steps = 12, stepMs = 16 }: DragPace = {}) {
+    const fingers = (gap: number) => [
+      { x: centre.x - gap / 2, y: centre.y, id: 1, radiusX: 4, radiusY: 4, force: 1 },
+      { x: centre.x + gap / 2, y: centre.y, id: 2, radiusX: 4, radiusY: 4, force: 1 },
+    ];
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromGap) });
+    for (let i = 1; i <= steps; i++) {
+      await pause(stepMs);
+      await this.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(fromGap + ((toGap - fromGap) * i) / steps),
+      });
+    }
+    await pause(stepMs);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
   async tap(at: Point): Promise<void> {
     await this.send('touchStart', at);
     await pause(50);

@@ -7,7 +7,7 @@ import { useWatch } from '../../../providers/use_holder';
 import { AppIcon } from '../../../resources/app_icons';
 import { shellServices } from '../../shell_services';
 import { findTexts } from '../../pages/find/find_texts';
-import { BottomSheetSlider } from '../bottomsheet/quor_bottom_sheet';
+import { QUORBottomSheet } from '../bottomsheet/quor_bottom_sheet';
 import './poi_type_page.css';
 
 const PIN = 59710;
@@ -52,23 +52,22 @@ export function PoiTypePage() {
   const types = useWatch(PoiLocalProvider.key).poiTypes;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
-    <div
-      className="poi-type-page"
-      data-testid="poi-type-page"
-      role="group"
-      aria-label={findTexts().pointKinds}
-    >
-      <div style={{ padding: '0 8px' }}>
-        <BottomSheetSlider />
-      </div>
-      <ul className="poi-type-page__list">
-        {types.map((type, i) => (
-          <li key={type.id.code}>
-            {i > 0 && <hr className="sliver-item__divider" aria-hidden="true" />}
-            <PoiTypeRow type={type} onChanged={rebuild} />
-          </li>
-        ))}
-      </ul>
+    <div data-testid="poi-type-page" className="poi-type-page">
+      <QUORBottomSheet
+        alwaysShowHandle
+        shrinkWrap
+        label={findTexts().pointKinds}
+        content={[
+          <ul key="kinds" className="poi-type-page__list">
+            {types.map((type, i) => (
+              <li key={type.id.code}>
+                {i > 0 && <hr className="sliver-item__divider" aria-hidden="true" />}
+                <PoiTypeRow type={type} onChanged={rebuild} />
+              </li>
+            ))}
+          </ul>,
+        ]}
+      />
     </div>
   );
 }
