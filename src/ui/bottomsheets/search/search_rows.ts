@@ -118,17 +118,8 @@ export function searchSections(input: {
   return out;
 }
 
-const POINT_KINDS: readonly PoiTypeKind[] = [
-  PoiTypeKind.metropolitana,
-  PoiTypeKind.superficie,
-  PoiTypeKind.bikeDo,
-  PoiTypeKind.radiobus,
-  PoiTypeKind.quorPoint,
-  PoiTypeKind.railwayStation,
-  PoiTypeKind.parking,
-  PoiTypeKind.parkingMeter,
-  PoiTypeKind.resale,
-];
+/** The nine kinds of points of interest (the first members of the kinds). */
+const POINT_KINDS: readonly PoiTypeKind[] = PoiTypeKind.values.filter((k) => k.addsToRecent);
 const LINE_KINDS: readonly PoiTypeKind[] = [
   PoiTypeKind.metroLine,
   PoiTypeKind.urbanLine,

@@ -11,7 +11,7 @@ import { PoiCluster } from '../../../helpers/cluster/poi_cluster';
 import type { Poi } from '../../../models/local/poi';
 import type { PoiType } from '../../../models/local/poi_type';
 import { PoiTypeKind } from '../../../models/local/poi_type_kind';
-import type { MapMarker, MarkerIcon } from '../../../models/map/map_objects';
+import { drawMarker, type MapMarker, type MarkerIcon } from '../../../models/map/map_objects';
 
 export interface FindMapServices {
   readonly renderIcon: MarkerRenderer;
@@ -119,24 +119,17 @@ export class FindMapModel {
   ): MapMarker {
     const id = `${layer.poiTypeKind.code}|${cluster.getId()}`;
     const first = cluster.items[0];
+    const onTap = () => {
+      // The placeholder cluster of an unattached layer has no item to open.
+      if (cluster.count > 0) this.#onMarkerTap(cluster, id);
+    };
+    const icon = options.icon ?? (cluster.isMultiple ? layer.clusterIcon : layer.markerIcon);
+    const label = cluster.isMultiple ? undefined : first?.title;
+    // The bottom of the pin on the position; the map's own reaction to the tap stays on.
     const marker: MapMarker = {
-      id,
-      position: cluster.location,
-      icon: options.icon ?? (cluster.isMultiple ? layer.clusterIcon : layer.markerIcon),
+      ...drawMarker(id, cluster.location, icon, onTap, label),
       anchor: { x: 0.5, y: 1 },
-      alpha: 1,
       consumeTapEvents: false,
-      draggable: false,
-      flat: false,
-      rotation: 0,
-      visible: true,
-      zIndex: 0,
-      infoWindowAnchor: { x: 0.5, y: 0 },
-      label: cluster.isMultiple ? undefined : first?.title,
-      onTap: () => {
-        // The placeholder cluster of an unattached layer has no item to open.
-        if (cluster.count > 0) this.#onMarkerTap(cluster, id);
-      },
     };
     if (options.fromSearch === true) {
       const timer = setTimeout(() => {
