@@ -27,7 +27,7 @@ import { CameraUpdates } from '../../../models/map/camera_update';
 import type { QUORMapController } from '../../components/map/map_controller';
 import { WebViewPage } from '../more/webview_page';
 import { shellServices } from '../../shell_services';
-import { sharesOnePosition, type FindMapModel } from './find_map_model';
+import type { FindMapModel } from './find_map_model';
 import { findTexts } from './find_texts';
 
 const POINT_ZOOM = 17;
@@ -108,7 +108,7 @@ export function useFindActions(
       if (ctl && zoom !== undefined) {
         if (cluster.count > 1) {
           // Points on one spot never part by zooming: they are listed instead.
-          if (sharesOnePosition(cluster)) {
+          if (cluster.onOneSpot) {
             ctx()
               .showBottomSheet(
                 createElement(ListViewBottomSheet, {

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Cluster } from '../../../helpers/cluster/cluster';
 import { MarkerCaches, type MarkerGlyphs } from '../../../helpers/cluster/marker_caches';
 import { LatLng, LatLngBounds } from '../../../helpers/lat_lng';
 import { Poi } from '../../../models/local/poi';
 import { PoiType } from '../../../models/local/poi_type';
 import { PoiTypeKind } from '../../../models/local/poi_type_kind';
-import { FindMapModel, kindOfMarkerId, SEARCH_TAP_DELAY_MS, sharesOnePosition } from './find_map_model';
+import { FindMapModel, kindOfMarkerId, SEARCH_TAP_DELAY_MS } from './find_map_model';
 
 const stop = (id: number, lat: number, lon: number, poiType = '11') =>
   new Poi({ id, poiType, lat, lon, title: `Stop ${String(id)}` });
@@ -117,15 +116,7 @@ describe('FindMapModel', () => {
   });
 });
 
-describe('points on one spot', () => {
-  it.each([
-    ['two points on the same spot', [stop(1, 45, 7), stop(2, 45, 7)], true],
-    ['two points a little apart', [stop(1, 45, 7), stop(2, 45, 7.000001)], false],
-    ['one point', [stop(1, 45, 7)], false],
-  ])('%s', (_name, items, expected) => {
-    expect(sharesOnePosition(Cluster.fromItems(items))).toBe(expected);
-  });
-
+describe('marker ids', () => {
   it('reads the kind of a marker id before its first bar', () => {
     expect(kindOfMarkerId('11|45.0_7.0_1')).toBe(PoiTypeKind.superficie);
     expect(kindOfMarkerId('I|45.0_7.0_1')).toBe(PoiTypeKind.address);

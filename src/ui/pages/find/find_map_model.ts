@@ -31,15 +31,6 @@ export function kindOfMarkerId(id: string): PoiTypeKind {
   return PoiTypeKind.parse(bar < 0 ? id : id.slice(0, bar));
 }
 
-/** True when the cluster holds several items that all stand on one spot (zooming never splits them). */
-export function sharesOnePosition(cluster: Cluster<Poi>): boolean {
-  const items = cluster.items;
-  const first = items[0];
-  if (items.length < 2 || !first) return false;
-  const { latitude, longitude } = first.location;
-  return items.every((p) => p.location.latitude === latitude && p.location.longitude === longitude);
-}
-
 export class FindMapModel {
   clusters: PoiCluster<MapMarker>[] = [];
   selectedId: string | undefined;
