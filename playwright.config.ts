@@ -1,29 +1,15 @@
-import { availableParallelism, loadavg } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tools/find_chromium.mjs';
+import { browserWorkers } from './tools/test_workers.mjs';
 
 // Ports can be moved (E2E_APP_PORT, E2E_BACKEND_PORT) so two runs on one machine don't collide.
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5174);
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8788);
 
-/**
- * Browser workers. Each runs its own Chromium against the one test server, so on a busy
- * machine too many of them push tests past their time limits: a quarter of the cores, fewer
- * when the machine is already busy (two cores per worker left free), between 2 and 4.
- * E2E_WORKERS (or --workers) sets the number.
- */
-function workerCount(): number {
-  const asked = Number(process.env.E2E_WORKERS);
-  if (Number.isInteger(asked) && asked > 0) return asked;
-  const cores = availableParallelism();
-  const idle = cores - (loadavg()[0] ?? 0);
-  return Math.max(2, Math.min(4, Math.floor(cores / 4), Math.floor(idle / 2)));
-}
-
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: workerCount(),
+  workers: browserWorkers(),
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   // Generous ceilings: tests wait on conditions, and a loaded machine is slow to reach them.

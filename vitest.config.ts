@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { unitWorkers } from './tools/test_workers.mjs';
 
 // The unit suite runs twice, under TZ=Europe/Rome and TZ=America/New_York
 // (see the test:unit script), so local-time parsing is checked in two zones.
@@ -13,5 +14,9 @@ export default defineConfig({
     // Many tests drive failure paths that log on purpose: a test's console output is shown only
     // when that test fails.
     silent: 'passed-only',
+    // Sized to the machine's load, with a generous ceiling per test: the large-network and
+    // clustering tests take seconds on a busy machine.
+    maxWorkers: unitWorkers(),
+    testTimeout: 30_000,
   },
 });
