@@ -1,7 +1,7 @@
 // Real touch input for browser tests: touch events sent through the browser's input
 // pipeline (Chrome DevTools protocol), so the browser's own panning and gesture
 // rules apply as on a phone.
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 export interface Point {
   readonly x: number;
@@ -77,21 +77,49 @@ export class Finger {
   }
 }
 
-/** The centre of an element, scrolled into view first. */
-export async function centreOf(locator: Locator): Promise<Point> {
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('element not laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+/**
+ * A point of an element once it stands still on screen: scrolled into view, at the same place
+ * over two frames, and the element (not something over it) is what a touch there would hit.
+ * Late layout (fonts, maps, images above it) would otherwise move it from under the finger.
+ */
+async function steadyPoint(locator: Locator, at: (box: Box) => Point): Promise<Point> {
+  let point: Point | undefined;
+  await expect
+    .poll(async () => {
+      await locator.scrollIntoViewIfNeeded();
+      const before = await locator.boundingBox();
+      await locator
+        .page()
+        .evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+      const box = await locator.boundingBox();
+      if (!before || !box || before.x !== box.x || before.y !== box.y) return false;
+      const p = at(box);
+      point = p;
+      // Inside a frame the page's coordinates are not the frame's: its box is enough there.
+      return locator.evaluate((el, q) => {
+        if (window !== window.top) return true;
+        const hit = document.elementFromPoint(q.x, q.y);
+        return hit !== null && el.contains(hit);
+      }, p);
+    })
+    .toBe(true);
+  if (!point) throw new Error('element not laid out');
+  return point;
+}
+
+type Box = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+
+/** The centre of an element, scrolled into view and standing still. */
+export function centreOf(locator: Locator): Promise<Point> {
+  return steadyPoint(locator, (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 }));
 }
 
 /** A point inside an element, `dx`/`dy` from its top left corner (negative: from the far edge). */
-export async function pointIn(locator: Locator, dx: number, dy: number): Promise<Point> {
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('element not laid out');
-  return {
-    x: dx < 0 ? box.x + box.width + dx : box.x + dx,
-    y: dy < 0 ? box.y + box.height + dy : box.y + dy,
-  };
+export function pointIn(locator: Locator, dx: number, dy: number): Promise<Point> {
+  return steadyPoint(locator, (b) => ({
+    x: dx < 0 ? b.x + b.width + dx : b.x + dx,
+    y: dy < 0 ? b.y + b.height + dy : b.y + dy,
+  }));
 }
