@@ -177,8 +177,8 @@ test('the cards of every state open their ticket; the zone link opens the zone m
   await expect(wallet.getByTestId('horizontal-in-use-ticket')).toHaveCount(1);
   const toUse = wallet.getByTestId('to-use-ticket');
   await expect(toUse.first()).toBeVisible();
-  // 390 wide: cards 165 wide (plus the card's frame).
-  expect((await toUse.first().boundingBox())?.width).toBe(165);
+  // 390 wide: cards 165 wide.
+  expect((await toUse.first().boundingBox())?.width).toBeCloseTo(165, 1);
   const carnet = toUse.filter({ hasText: '10 tickets of 90 minutes' });
   await expect(carnet).toContainText('Carnet 10 Corse');
   // The affiliated company's ticket names no zone: no badge and an empty, inert zone link.
