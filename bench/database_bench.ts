@@ -30,6 +30,7 @@ import { nearbyStops, stopsOfKeys } from '../src/providers/favorite_queries';
 import { LinesListLocalProvider } from '../src/providers/lines_list_local_provider';
 import { PoiLocalProvider } from '../src/providers/poi_local_provider';
 import { recentStops, SearchLocalProvider } from '../src/providers/search_local_provider';
+import { searchSections, SearchType } from '../src/ui/bottomsheets/search/search_rows';
 import { appLocalizations, enUS } from '../src/resources/app_localizations';
 import { createBackend } from '../dev-backend/app';
 import type { Route } from '../dev-backend/routes/route';
@@ -177,6 +178,45 @@ async function main(): Promise<void> {
           `SELECT p.*, COALESCE(pl.timetable_pdf, '') AS timetablePdf, pl.line_id, l.line_id AS line_source_id, ${networkStopKeySql} AS stop, COALESCE(pl.sort, 1) AS sortOrder FROM Poi p LEFT JOIN PoiLinea pl ON pl.poi_id = p.id LEFT JOIN Linee l ON pl.line_id = l.id WHERE pl.quor_stop_id = ? AND sortOrder <> 0 ORDER BY p.poi_type, p.poi_object_id DESC, sortOrder LIMIT 1`,
           [1500],
         ),
+      QUERY_GOAL,
+    );
+    // One keystroke of the search sheet, its database part: the stop of a five-digit code and the
+    // sections built from it, or the lines of a text; beside the same rows read raw or filtered
+    // from lower-cased names prepared once.
+    const keystroke = (text: string) => {
+      lines.setSearchQueries(text);
+      const byName = lines.allLinesByName;
+      return searchSections({
+        mode: SearchType.find,
+        places: [],
+        stopOfCode: poi.stopById.data,
+        lines: byName.length > 0 ? byName : lines.allLines,
+      });
+    };
+    await row(
+      'search keystroke: stop code 01500 (stop, sections)',
+      async () => {
+        await poi.getPOIsByStopId(1500);
+        return keystroke('01500');
+      },
+      () =>
+        rawRows(
+          raw,
+          `SELECT p.*, pl.line_id FROM Poi p LEFT JOIN PoiLinea pl ON pl.poi_id = p.id WHERE pl.quor_stop_id = ? LIMIT 1`,
+          [1500],
+        ),
+      QUERY_GOAL,
+    );
+    lines.setSearchQueries('');
+    const lowered = lines.allLines.map((l) => ({
+      l,
+      name: (l.name ?? '').toLowerCase(),
+      head: (l.veletta ?? '').toLowerCase(),
+    }));
+    await row(
+      'search keystroke: lines of "vetra" (filters, sections)',
+      () => keystroke('vetra'),
+      () => lowered.filter((x) => x.name === 'vetra' || x.head.includes('vetra')),
       QUERY_GOAL,
     );
     await row(
