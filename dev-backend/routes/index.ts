@@ -9,6 +9,7 @@ import { poiRoutes } from './poi';
 import { quorPointRoutes } from './quor_point';
 import { radiobusRoutes } from './radiobus';
 import type { Route } from './route';
+import { timetablePdfRoutes } from './timetable_pdf';
 import { walletRoutes } from './wallet';
 
 /** Every endpoint of the dev backend; each area adds its own module's list here. */
@@ -19,6 +20,7 @@ export const routes: readonly Route[] = [
   ...membershipRoutes,
   ...networkUpdateRoutes,
   ...poiRoutes,
+  ...timetablePdfRoutes,
   ...notificationRoutes,
   ...newsRoutes,
   ...walletRoutes,

@@ -176,7 +176,8 @@ describe('overlays', () => {
 describe('connections and stops between two stops', () => {
   it.each<[string | undefined, string | undefined, string[]]>([
     ['Linee: 10, 20 ,  R1', '20', ['10', 'R1']],
-    ['10,20', undefined, ['10', '20']],
+    [': 10,20', undefined, ['10', '20']],
+    ['Strada del Castello - fermata 1292, Vetra', '5', []],
     [undefined, '20', []],
   ])('%j without %j gives %j', (descr, own, out) => {
     expect(details.getConnections(descr, own)).toEqual(out);

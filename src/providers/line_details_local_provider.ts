@@ -16,6 +16,11 @@ import { StateHolder } from './state_holder';
 /** The page context the marker builder takes (its taps open the stop sheet on it). */
 type MarkerContext = Parameters<typeof createLineDetailsMarkers>[0];
 
+/** Names one load of the stops: a line and its mode. */
+export function stopsKeyOf(lineId: number, primaryDirection: boolean): string {
+  return `${String(lineId)}|${primaryDirection ? 'main' : 'alt'}`;
+}
+
 /** The shown line's stops from the network database, their map markers, and the line overlays. */
 export class LineDetailsLocalProvider extends StateHolder {
   static readonly key = new HolderKey<LineDetailsLocalProvider>('LineDetailsLocalProvider');
@@ -25,6 +30,8 @@ export class LineDetailsLocalProvider extends StateHolder {
   markers = new Map<string, MapMarker>();
   /** Stop filter; the line page also writes its search text here at each build, without notification. */
   stopQuery = '';
+  /** Which load the stops are of (`stopsKeyOf`); "" before the first. */
+  stopsKey = '';
   private readonly stopsOrder = new LatestLoad();
 
   constructor(public db: SqlDatabase) {
@@ -44,6 +51,7 @@ export class LineDetailsLocalProvider extends StateHolder {
     const stops = rows.map((r, i) => PoiLinee.fromDb(r, `stop[${i}]`));
     this.stops = stops;
     this.stopPositions = stops.map((s) => s.location);
+    this.stopsKey = stopsKeyOf(lineId, options.primaryDirection ?? true);
     this.notifyListeners();
   }
 
@@ -54,6 +62,11 @@ export class LineDetailsLocalProvider extends StateHolder {
     return this.stops.filter(
       (s) => (s.descr ?? '').toLowerCase().includes(q) || (s.title ?? '').toLowerCase().includes(q),
     );
+  }
+
+  /** The line page's search text, taken before a load; no notification. */
+  setStopQuery(text: string): void {
+    this.stopQuery = text;
   }
 
   filterStops(text: string): void {
@@ -92,11 +105,15 @@ export class LineDetailsLocalProvider extends StateHolder {
     return serviceAreaPolygons(lines, open);
   }
 
-  /** The other lines a stop connects to, from its description "label: code, code, ...". */
+  /**
+   * The other lines a stop connects to, from its description "label: code, code, ...".
+   * A description without ":" is a plain text (an address), not a list.
+   */
   getConnections(descr: string | undefined, lineId: string | undefined): string[] {
     if (descr === undefined) return [];
     const colon = descr.indexOf(':');
-    const list = colon < 0 ? descr : descr.slice(colon + 1);
+    if (colon < 0) return [];
+    const list = descr.slice(colon + 1);
     const own = lineId ?? '';
     return list
       .split(',')

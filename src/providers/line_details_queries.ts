@@ -23,7 +23,7 @@ export function lineStops(primaryDirection: boolean): string {
 /**
  * Surface stops after a boarding stop up to an alighting stop, on every line
  * row that serves both in that order, each stop once (a stop on two such rows is
- * one row: the sort is only the order). Parameters: boarding and alighting stop codes.
+ * one row, even when its per-line columns differ: the sort is only the order). Parameters: boarding and alighting stop codes.
  */
 export const stopsBetween = `
   WITH legs AS (
@@ -31,9 +31,10 @@ export const stopsBetween = `
     FROM PoiLinea a JOIN PoiLinea b ON b.line_id = a.line_id
     WHERE a.quor_stop_id = ? AND b.quor_stop_id = ? AND a.sort > 0 AND b.sort > 0 AND a.sort < b.sort
   )
-  SELECT DISTINCT ${stopColumns}
+  SELECT ${stopColumns}, MIN(pl.sort) AS firstSort
   FROM legs
     JOIN PoiLinea pl ON pl.line_id = legs.line_id AND pl.sort > legs.fromSort AND pl.sort <= legs.toSort
     JOIN Poi p ON p.id = pl.poi_id
   WHERE p.poi_type = 11
-  ORDER BY pl.sort`;
+  GROUP BY p.id
+  ORDER BY firstSort`;

@@ -100,6 +100,11 @@ export class LinesListLocalProvider extends StateHolder implements DatabaseFollo
     this.notifyListeners();
   }
 
+  /** No line read yet (or a database without lines). */
+  get catalogueEmpty(): boolean {
+    return this.all.length === 0;
+  }
+
   /** After an update: the new network database, then every line again. */
   async updateDB(db: SqlDatabase): Promise<void> {
     this.db = db;

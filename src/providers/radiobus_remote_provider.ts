@@ -73,6 +73,23 @@ export class RadiobusRemoteProvider extends StateHolder {
     else data.pickup = poi;
   }
 
+  /**
+   * A stop handed back by a line page that the booking form opened to choose
+   * `choice`; false (nothing set) when the form is no longer choosing it. No notification.
+   */
+  pickStop(choice: RdvBookingStop, stop: Poi): boolean {
+    if (choice === RdvBookingStop.none || this.reservation.stopSelection !== choice) return false;
+    const data = this.reservation.reservationData;
+    if (choice === RdvBookingStop.pickup) data.pickup = stop;
+    else data.dropoff = stop;
+    return true;
+  }
+
+  /** A line page opened to choose a stop gives the choice up when it closes, so no later page inherits it. */
+  dropStopChoice(choice: RdvBookingStop): void {
+    if (this.reservation.stopSelection === choice) this.reservation.stopSelection = RdvBookingStop.none;
+  }
+
   /** Only without a stored on-demand token; reports through `auth` alone. */
   getRdvAuth(): Promise<void> {
     if (hasRdvToken()) return Promise.resolve();

@@ -45,6 +45,9 @@ import { setMapToolbar } from './components/map/map_toolbar_slot';
 import { MapToolbar } from './pages/find/map_toolbar';
 import { findTexts } from './pages/find/find_texts';
 import { pageHandleOf } from './page_handle_of';
+import { LineDetailsPage } from './pages/lines/line_details_page';
+import { StopDetailPage } from './pages/lines/stop_detail_page';
+import { EmptyPage } from './pages/master_page/empty_page';
 import { recordUncaught } from '../helpers/analytics_helper';
 import { WebViewPage } from './pages/more/webview_page';
 
@@ -209,8 +212,8 @@ export function wireFeatureServices(tree: AppContext): void {
       </Suspense>
     ),
     fullScreenImagePage: (title, imageUrl) => <FullScreenMap title={title} imageUrl={imageUrl} />,
-    stopDetailPage: (stop) => <PlaceholderRoute title={stop.title ?? ''} testId="placeholder-stop-detail" />,
-    lineDetailsPage: (line) => <PlaceholderRoute title={line.descr} testId="placeholder-line-details" />,
+    stopDetailPage: (stop, line) => (line ? <StopDetailPage stop={stop} line={line} /> : <EmptyPage />),
+    lineDetailsPage: (line) => <LineDetailsPage line={line} />,
     calculateRoutePage: (destination) => (
       <PlaceholderRoute
         title={destination?.title ?? findTexts().journey}

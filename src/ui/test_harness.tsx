@@ -6,6 +6,10 @@ import { NavigationService } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
 import { featurePages } from '../providers/feature_pages';
 import { WalletRemoteProvider } from '../providers/wallet_remote_provider';
+import { LinesListLocalProvider } from '../providers/lines_list_local_provider';
+import { NewsRemoteProvider } from '../providers/news_remote_provider';
+import { PoiLocalProvider } from '../providers/poi_local_provider';
+import { StatusMetroProvider } from '../providers/status_metro_provider';
 import { appController } from './pages/master_page/app_controller';
 import { currentTabNavigator } from './pages/master_page/master_page';
 import { viewMetrics } from './view_metrics';
@@ -107,6 +111,27 @@ const harness = {
     const state =
       guard instanceof WebScreenGuard ? guard.state : { fullBrightness: false, screenshotsBlocked: false };
     return { qrVisible: qrVisible.value, ...state };
+  },
+  /** Loads what the home page loads for the lines and stops pages: lines, metro status, service changes. */
+  async loadLinesState(): Promise<void> {
+    const tree = getIt.get(NavigationService).getCurrentContext();
+    if (!tree) throw new Error('no state-holder tree');
+    await Promise.all([
+      tree.read(LinesListLocalProvider.key)?.getMetroAndBusLines(),
+      tree.read(StatusMetroProvider.key)?.getMetroStatus(),
+      tree.read(NewsRemoteProvider.key)?.getInfoTraffico(),
+    ]);
+  },
+  /** Opens a stop's page for one of its lines (the first when none is given), as the stop sheet does. */
+  async openStop(stopId: number, lineId?: number): Promise<void> {
+    const tree = getIt.get(NavigationService).getCurrentContext();
+    const rows = (await tree?.read(PoiLocalProvider.key)?.getPOIsById(stopId)) ?? [];
+    const row = rows.find((r) => lineId === undefined || r.lineId === lineId);
+    const line = tree?.read(LinesListLocalProvider.key)?.findLineById(row?.lineId);
+    if (!row || !line) throw new Error(`no stop ${String(stopId)} on that line`);
+    helpers()
+      .push(featurePages().stopDetailPage(row, line), { name: 'StopDetailPage' })
+      .catch(recordUncaught);
   },
   /** Opens a page of the feature registry on the shown tab, as the page that links to it will. */
   openFeature(name: 'profilePage' | 'loginPage'): void {

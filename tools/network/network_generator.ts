@@ -134,6 +134,7 @@ class Builder {
     row: Omit<LineRow, 'id' | 'bbox_tl' | 'bbox_br' | 'polyline'>,
     stops: PoiRow[],
     color: string,
+    pdf: (stop: PoiRow, i: number) => string | null = () => null,
   ): LineRow {
     const lats = stops.map((s) => s.lat);
     const lons = stops.map((s) => s.lon);
@@ -160,7 +161,7 @@ class Builder {
         line_id: line.id,
         sort: i + 1,
         terminal: i === 0 || i === stops.length - 1 ? 1 : 0,
-        timetable_pdf: null,
+        timetable_pdf: pdf(s, i),
         quor_stop_id: s.poi_object_id,
       }),
     );
@@ -188,6 +189,32 @@ class Builder {
 
 function round(v: number): number {
   return Math.round(v * 1e6) / 1e6;
+}
+
+const TIMETABLES = 'https://www.quor.example/orari';
+
+const escapeXml = (t: string): string => t.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
+
+/** The network diagram of a metro direction: one station under the other, each a link to its stop page. */
+function metroDiagram(name: string, color: string, stations: readonly PoiRow[]): string {
+  const step = 44;
+  const height = step * stations.length + 16;
+  const rows = stations
+    .map((s, i) => {
+      const y = 24 + i * step;
+      return (
+        `<a href="inapp://stop/${String(s.id)}">` +
+        `<circle cx="36" cy="${String(y)}" r="10" fill="#fff" stroke="${color}" stroke-width="5"/>` +
+        `<text x="60" y="${String(y + 6)}" font-size="17" font-family="sans-serif" fill="#222">${escapeXml(s.title)}</text></a>`
+      );
+    })
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 ${String(height)}" width="100%" role="img" aria-label="${escapeXml(name)}">` +
+    `<rect x="31" y="24" width="10" height="${String(step * (stations.length - 1))}" fill="${color}"/>` +
+    rows +
+    '</svg>'
+  );
 }
 
 function metro(b: Builder): void {
@@ -225,11 +252,12 @@ function metro(b: Builder): void {
           direction: dir,
           bbox_tl_alt: null,
           bbox_br_alt: null,
-          descrHTML: `<b>${m.name}</b> ${first} &gt; ${last}`,
+          descrHTML: metroDiagram(m.name, m.color, list),
           name: m.name,
         },
         list,
         m.color,
+        (s) => `${TIMETABLES}/${m.name.toLowerCase()}-${String(s.poi_object_id)}.pdf`,
       );
     }
   }
@@ -254,7 +282,7 @@ function surfaceLine(
     ['1', back, names[1], names[0]],
   ] as const) {
     const alt = withBranch ? b.move(to, b.rnd() * 360, 2) : undefined;
-    b.addLine(
+    const line = b.addLine(
       {
         line_id: code,
         descr: `${transport} ${code} ${a} - ${z}`,
@@ -268,7 +296,21 @@ function surfaceLine(
       },
       stops,
       color,
+      // Some stops have a printed timetable too.
+      (s, i) =>
+        i % 4 === 2 ? `${TIMETABLES}/${code.toLowerCase()}-${dir}-${String(s.poi_object_id)}.pdf` : null,
     );
+    // A branching line also serves its last stops on its branch (order 0: the alternative course).
+    if (alt)
+      for (const s of stops.slice(-4))
+        b.poiLinee.push({
+          poi_id: s.id,
+          line_id: line.id,
+          sort: 0,
+          terminal: 0,
+          timetable_pdf: null,
+          quor_stop_id: s.poi_object_id,
+        });
   }
 }
 

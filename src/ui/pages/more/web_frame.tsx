@@ -18,6 +18,8 @@ export interface WebFrameProps {
   readonly onLinkActivated: (url: string) => boolean;
   readonly onLoadStart: () => void;
   readonly onLoadStop: (url: string) => void;
+  /** The loaded document, for measuring it (its own scripts never run). */
+  readonly onDocument?: ((doc: Document) => void) | undefined;
 }
 
 /** Sandbox flags: same origin so the app can watch links; never scripts, forms or top navigation. */
@@ -95,6 +97,7 @@ export function WebFrame(p: WebFrameProps) {
       doc?.removeEventListener('click', onClick, true);
       doc = el.contentDocument;
       doc?.addEventListener('click', onClick, true);
+      if (doc) latest.current.onDocument?.(doc);
       let href = latest.current.url ?? 'about:srcdoc';
       try {
         href = el.contentWindow?.location.href ?? href;
