@@ -1,7 +1,9 @@
 // One camera rest end to end in Chromium under 4x CPU throttle, on the sample network with the
-// metro and surface stops shown (the map page's default kinds): both layers re-cluster, their
-// markers are diffed by id onto a MapLibre map and laid out. Beside it the same rests with the
-// plain one-pass grouping instead of the index. Goal: a median under one frame (16 ms).
+// metro and surface stops shown (the map page's default kinds): both layers re-cluster and their
+// markers go to the map's point layer (the map engine draws them), as on the map page. Beside it
+// the same rests with the plain one-pass grouping instead of the index. Goal: a median under one
+// frame (16 ms) per pan. The engine's own tiling (in its worker) and the frame drawn after are not
+// in the figure.
 // Ports: BENCH_CLUSTER_APP_PORT (6319), BENCH_CLUSTER_BACKEND_PORT (6318).
 // Run: npm run bench   (or node --import tsx bench/cluster_idle_bench.ts)
 import { spawn, spawnSync } from 'node:child_process';

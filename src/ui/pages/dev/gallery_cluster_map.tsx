@@ -14,7 +14,7 @@ import { drawMarker, type MapMarker } from '../../../models/map/map_objects';
 import { renderGlyphMarker } from '../../components/map/marker_icons';
 import { QUORMap } from '../../components/map/quor_map';
 import { CameraUpdates } from '../../../models/map/camera_update';
-import { MarkerLayer } from '../../components/map/marker_layer';
+import { setPointMarkers } from '../../components/map/map_point_layer';
 import { toEngineZoom } from '../../../helpers/map_zoom';
 import { CLUSTER_LEVELS, findLevel } from '../../../helpers/cluster/cluster_manager';
 import { groupByPrefix } from '../../../helpers/cluster/prefix_grouping';
@@ -175,7 +175,7 @@ export interface BenchView {
 
 /**
  * Times camera rests end to end on a map on screen: the point layers of `kinds`
- * re-cluster, their markers are diffed by id onto the map and laid out. Beside
+ * re-cluster and their markers are handed to the map's point layer. Beside
  * it the same rests with the plain one-pass grouping instead of the index.
  * Milliseconds per rest, in the order of `views`.
  */
@@ -216,18 +216,18 @@ export async function clusterIdleBench(
     box.getBoundingClientRect();
     return box.offsetHeight;
   };
-  const byIndex = new MarkerLayer(controller.raw);
-  const byPlain = new MarkerLayer(controller.raw);
+  // Drawn as the map page draws its layers: the map's own point layer.
+  const draw = (markers: readonly MapMarker[]) => setPointMarkers(controller.raw, controller.mapId, markers);
   const runIndex = async () => {
     for (const { layer } of layers) if (layer.manager) layer.manager._zoom = controller.getZoomLevel();
     await Promise.all(layers.map(({ layer }) => layer.manager?.updateClusters()));
-    byIndex.sync(layers.flatMap(({ layer }) => [...layer.markers]));
+    draw(layers.flatMap(({ layer }) => [...layer.markers]));
     layOut();
   };
   const runPlain = async () => {
     const region = inflateBounds(await quorMapPlatform.getVisibleRegion(controller.mapId), 0.5);
     const length = findLevel(CLUSTER_LEVELS, controller.getZoomLevel());
-    byPlain.sync(layers.flatMap(({ build, items }) => groupByPrefix(items, region, length).map(build)));
+    draw(layers.flatMap(({ build, items }) => groupByPrefix(items, region, length).map(build)));
     layOut();
   };
   const index: number[] = [];
@@ -238,14 +238,14 @@ export async function clusterIdleBench(
       [runIndex, index],
       [runPlain, plain],
     ];
-    if (i % 2 === 1) runs.reverse();
+    // Alternate which runs first, also between the rests that follow a jump (every eighth).
+    if ((i + Math.floor(i / 8)) % 2 === 1) runs.reverse();
     for (const [work, into] of runs) {
       const t0 = performance.now();
       await work();
       into.push(performance.now() - t0);
     }
   }
-  byIndex.clear();
-  byPlain.clear();
+  draw([]);
   return { index, plain };
 }
