@@ -180,6 +180,36 @@ test('a stop page: waits with update, timetable HTML sized to its content, PDF, 
   await expect(shown(page, 'full-screen-map-page')).toHaveCount(0);
 });
 
+test('from the search on the map a stop row opens the stop page; the line map returns to it by name', async ({
+  page,
+}) => {
+  await start(page);
+  await tab(page, 'Search').tap();
+  await page.getByTestId('search-poi-map').getByRole('searchbox').tap();
+  const search = page.getByTestId('search-sheet');
+  await search.getByRole('searchbox').fill('Largo Po');
+  await search
+    .getByRole('button', { name: /^Largo Po/ })
+    .first()
+    .tap();
+  const sheet = page.getByTestId('stop-sheet');
+  await expect(sheet.getByTestId('stop-header')).toContainText('Largo Po');
+  await sheet
+    .getByTestId('stop-sheet-rows')
+    .getByRole('button', { name: /Waiting time/ })
+    .first()
+    .tap();
+  const stop = shown(page, 'stop-detail-page');
+  await expect(stop.getByRole('heading', { name: 'Largo Po' })).toBeVisible();
+  await expect(stop.getByRole('region', { name: 'Waiting time' }).getByRole('listitem')).toHaveCount(1);
+  await page.getByRole('button', { name: 'See on line' }).tap();
+  await closeStopSheet(page);
+  await shown(page, 'full-screen-map-page').getByRole('button', { name: 'Back' }).tap();
+  await expect(stop).toBeVisible();
+  await stop.getByRole('button', { name: 'Back' }).tap();
+  await expect(shown(page, 'stop-detail-page')).toHaveCount(0);
+});
+
 test('a stop with only a printed timetable offers the PDF row; one with neither offers no dead row', async ({
   page,
 }) => {

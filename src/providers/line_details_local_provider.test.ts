@@ -6,7 +6,7 @@ import { ParseError } from '../helpers/json_reader';
 import { Line } from '../models/local/line';
 import { NavContext } from '../ui/navigation/page_context';
 import { NavigatorState } from '../ui/navigation/navigator';
-import { LineDetailsLocalProvider } from './line_details_local_provider';
+import { LineDetailsLocalProvider, stopsKeyOf } from './line_details_local_provider';
 import { LINE_ORANGE, hslColor } from './line_overlays';
 import type { PageHandle } from './page_handle';
 
@@ -55,6 +55,18 @@ describe('stops of a line', () => {
     await details.getStopsModels(20, { primaryDirection: false });
     expect(details.stops).toHaveLength(2);
     expect(details.stops.every((p) => order.get(p.id) === 0)).toBe(true);
+  });
+
+  it('names each load by line and mode; a failed load keeps the stops and their name', async () => {
+    await details.getStopsModels(20);
+    expect(details.stopsKey).toBe(stopsKeyOf(20, true));
+    await details.getStopsModels(1, { primaryDirection: false });
+    expect(details.stopsKey).toBe(stopsKeyOf(1, false));
+    expect(stopsKeyOf(1, false)).not.toBe(stopsKeyOf(1, true));
+    const before = details.stops;
+    details.db = { ...details.db, query: () => Promise.reject(new Error('gone')) };
+    await expect(details.getStopsModels(20)).rejects.toThrow('gone');
+    expect([details.stopsKey, details.stops]).toEqual([stopsKeyOf(1, false), before]);
   });
 
   it('orders on-demand stops by their terminal value', async () => {

@@ -17,6 +17,7 @@ import { LineDetailsRemoteProvider } from '../../../providers/line_details_remot
 import { LinesListLocalProvider } from '../../../providers/lines_list_local_provider';
 import { RadiobusRemoteProvider } from '../../../providers/radiobus_remote_provider';
 import { useRead, useWatch } from '../../../providers/use_holder';
+import { STOP_DETAIL_ROUTE } from '../../bottomsheets/stop/stop_bottom_sheet';
 import { TitleAppBar } from '../../components/app_bar/title_app_bar';
 import { BlueGradientButton } from '../../components/button/gradient_button';
 import { IconText } from '../../components/icon_text/icon_text';
@@ -36,8 +37,6 @@ import {
 } from './line_details_parts';
 import { linesTexts } from './lines_texts';
 import './lines.css';
-
-export const STOP_DETAIL_ROUTE = 'StopDetailPage';
 
 /** The stop with the row id at the end of an "inapp://" link, among the shown stops. */
 export function stopOfLink(link: string, stops: readonly PoiLinee[]): PoiLinee | undefined {
