@@ -34,6 +34,8 @@ export function serverEnvironment(appPort, backendPort, base = process.env) {
     VITE_CONNECTIVITY_HOST: `127.0.0.1:${backendPort}`,
     // dev-backend stands in for the fare-map site too (its zone images).
     VITE_FARE_ZONE_MAP_URL: `http://127.0.0.1:${backendPort}`,
+    // dev-backend's small base map of the sample city, unless a base style is given.
+    VITE_MAP_STYLE_URL: base.VITE_MAP_STYLE_URL || `http://127.0.0.1:${backendPort}/__dev/map/style.json`,
   };
 }
 

@@ -1,3 +1,4 @@
+import { baseMapRoutes } from './base_map';
 import { devToolRoutes } from './dev_tools';
 import { journeyRoutes } from './journey';
 import { lineDetailsRoutes } from './line_details';
@@ -26,4 +27,5 @@ export const routes: readonly Route[] = [
   ...walletRoutes,
   ...journeyRoutes,
   ...devToolRoutes,
+  ...baseMapRoutes,
 ];
