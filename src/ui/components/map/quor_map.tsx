@@ -219,7 +219,7 @@ function MapView(
     map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
     // The map is hidden from screen readers: keep its canvas and compass out of the Tab order too.
     map.getCanvas().tabIndex = -1;
-    for (const b of el.querySelectorAll<HTMLElement>('button')) b.tabIndex = -1;
+    for (const b of el.querySelectorAll<HTMLElement>('button, summary, a[href]')) b.tabIndex = -1;
     if (p.showControls) map.setPadding(safeAreaPadding(probe.current));
 
     let alive = true;
@@ -249,6 +249,8 @@ function MapView(
       if (!alive) return;
       addNetworkLayers(map);
       addPointLayer(map);
+      // Controls the base style brings (its attribution) stay out of the Tab order too.
+      for (const b of el.querySelectorAll<HTMLElement>('button, summary, a[href]')) b.tabIndex = -1;
       loaded.current = true;
       el.dataset['state'] = 'loaded';
       syncOverlays(map, latest.current);
