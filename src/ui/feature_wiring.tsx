@@ -45,8 +45,6 @@ import { setMapToolbar } from './components/map/map_toolbar_slot';
 import { MapToolbar } from './pages/find/map_toolbar';
 import { findTexts } from './pages/find/find_texts';
 import { pageHandleOf } from './page_handle_of';
-import { LineDetailsPage } from './pages/lines/line_details_page';
-import { StopDetailPage } from './pages/lines/stop_detail_page';
 import { EmptyPage } from './pages/master_page/empty_page';
 import { recordUncaught } from '../helpers/analytics_helper';
 import { WebViewPage } from './pages/more/webview_page';
@@ -54,6 +52,15 @@ import { WebViewPage } from './pages/more/webview_page';
 /** The ticket page and its QR encoder load when a ticket is first opened, not with the app. */
 const TicketDetailPage = lazy(() =>
   import('./pages/travel/tickets/ticket_detail_page').then((m) => ({ default: m.TicketDetailPage })),
+);
+
+// The line and stop pages draw maps: they load with their first opening, keeping the map engine off
+// the start road.
+const LineDetailsPage = lazy(() =>
+  import('./pages/lines/line_details_page').then((m) => ({ default: m.LineDetailsPage })),
+);
+const StopDetailPage = lazy(() =>
+  import('./pages/lines/stop_detail_page').then((m) => ({ default: m.StopDetailPage })),
 );
 
 /** A feature page that is not built yet: its title under the app bar. */
@@ -212,8 +219,19 @@ export function wireFeatureServices(tree: AppContext): void {
       </Suspense>
     ),
     fullScreenImagePage: (title, imageUrl) => <FullScreenMap title={title} imageUrl={imageUrl} />,
-    stopDetailPage: (stop, line) => (line ? <StopDetailPage stop={stop} line={line} /> : <EmptyPage />),
-    lineDetailsPage: (line) => <LineDetailsPage line={line} />,
+    stopDetailPage: (stop, line) =>
+      line ? (
+        <Suspense fallback={null}>
+          <StopDetailPage stop={stop} line={line} />
+        </Suspense>
+      ) : (
+        <EmptyPage />
+      ),
+    lineDetailsPage: (line) => (
+      <Suspense fallback={null}>
+        <LineDetailsPage line={line} />
+      </Suspense>
+    ),
     calculateRoutePage: (destination) => (
       <PlaceholderRoute
         title={destination?.title ?? findTexts().journey}

@@ -3,7 +3,7 @@
  * rules (cart badge and fare-zone fragments, the app's own schemes, links to
  * other sites opened outside), and the PDF page.
  */
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { settings } from '../../../config/settings';
 import { Constants } from '../../../helpers/constants';
 import { useBuildContext, type BuildContextEntension } from '../../../helpers/build_context_extension';
@@ -13,7 +13,6 @@ import { useNavContext } from '../../navigation/page_context';
 import { CartBadge, TitleAppBar } from '../../components/app_bar/title_app_bar';
 import { LoadingIndicator } from '../../components/loading_indicator';
 import { openUrlExternal, openUrlInApp } from '../../url_openers';
-import { PdfPinchViewer } from './pdf_pinch_viewer';
 import { WebFrame } from './web_frame';
 import {
   badgeCountOf,
@@ -200,13 +199,18 @@ export interface PDFPageProps {
   readonly url: string;
 }
 
+// The PDF reader and its worker load with the first PDF shown, not with the app.
+const PdfPinchViewer = lazy(() => import('./pdf_pinch_viewer').then((m) => ({ default: m.PdfPinchViewer })));
+
 /** A PDF document: the title bar over a viewer with pinch zoom. */
 export function PDFPage({ title, url }: PDFPageProps) {
   return (
     <div className="webview-page" data-testid="pdf-page">
       <TitleAppBar title={title} />
       <div className="webview-page__body">
-        <PdfPinchViewer url={url} title={title} />
+        <Suspense fallback={<LoadingIndicator size={20} />}>
+          <PdfPinchViewer url={url} title={title} />
+        </Suspense>
       </div>
     </div>
   );
