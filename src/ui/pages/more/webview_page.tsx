@@ -84,6 +84,8 @@ export async function loginThenBuy(
   if (context.mounted) context.pop();
 }
 
+const routesOpenedOutside = new WeakSet<object>();
+
 export function WebViewPage({
   title,
   url,
@@ -154,6 +156,11 @@ export function WebViewPage({
   useEffect(() => {
     if (external === undefined || opened.current) return;
     opened.current = true;
+    // The navigator may mount a route's page more than once: one browser tab per route.
+    if (nav.route !== undefined) {
+      if (routesOpenedOutside.has(nav.route)) return;
+      routesOpenedOutside.add(nav.route);
+    }
     inAppBrowserChoice
       .get()
       .then((browser) => browser.open(external))
