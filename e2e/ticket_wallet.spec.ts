@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { checkLook } from './look_check';
 import { APP_ON_LOCALHOST, dialog, freshAccount, openProfile, signIn, startShell } from './account_helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, baseURL: APP_ON_LOCALHOST });
@@ -205,21 +205,6 @@ test('the cards of every state open their ticket; the zone link opens the zone m
   await expect(detail(page).getByRole('img', { name: 'qr code' })).toBeVisible();
 });
 
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  const results = await new AxeBuilder({ page })
-    .exclude('.title-app-bar h1')
-    .exclude('.bottom-bar')
-    .analyze();
-  const bad = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${name} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
 for (const scheme of ['light', 'dark'] as const)
   for (const locale of ['it_IT', 'en_US'] as const)
     test(`ticket pages and cards in ${scheme} and ${locale}: no serious accessibility finding`, async ({
@@ -230,14 +215,14 @@ for (const scheme of ['light', 'dark'] as const)
       await page.emulateMedia({ colorScheme: scheme });
       await signedInWithSampleWallet(page, request, locale);
       await openTicket(page, '02', false);
-      await look(page, testInfo, `ticket-to-use-${scheme}-${locale}`);
+      await checkLook(page, testInfo, `ticket-to-use-${scheme}-${locale}`);
       await back(page);
       await openTicket(page, '04', true);
       await expect(detail(page).getByRole('img', { name: 'qr code' })).toBeVisible();
-      await look(page, testInfo, `ticket-in-use-${scheme}-${locale}`);
+      await checkLook(page, testInfo, `ticket-in-use-${scheme}-${locale}`);
       await back(page);
       await openTicket(page, '05', false);
-      await look(page, testInfo, `ticket-used-${scheme}-${locale}`);
+      await checkLook(page, testInfo, `ticket-used-${scheme}-${locale}`);
       await back(page);
       await openTicket(page, '03', false);
       await detail(page)
@@ -245,16 +230,16 @@ for (const scheme of ['light', 'dark'] as const)
           name: it ? 'Tocca qui per convalidare il biglietto' : 'Tap here to validate the ticket',
         })
         .tap();
-      await look(page, testInfo, `ticket-confirm-${scheme}-${locale}`);
+      await checkLook(page, testInfo, `ticket-confirm-${scheme}-${locale}`);
       await dialog(page)
         .getByRole('button', { name: it ? 'Sì' : 'Yes' })
         .tap();
       await expect(page.getByTestId('qr-discaimer')).toBeVisible();
-      await look(page, testInfo, `ticket-notice-${scheme}-${locale}`);
+      await checkLook(page, testInfo, `ticket-notice-${scheme}-${locale}`);
       await page.getByRole('button', { name: it ? 'Ho capito' : 'I understand' }).tap();
       await expect(detail(page).getByRole('img', { name: 'qr code' })).toBeVisible();
       await back(page);
       await page.evaluate('window.quorTest.openWalletCards()');
       await expect(page.getByTestId('in-use-ticket')).toHaveCount(2);
-      await look(page, testInfo, `wallet-cards-${scheme}-${locale}`);
+      await checkLook(page, testInfo, `wallet-cards-${scheme}-${locale}`);
     });

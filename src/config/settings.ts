@@ -21,6 +21,10 @@ export interface Settings {
   readonly privacyMarketingUrl: string;
   readonly reservedAreaUrl: string;
   readonly fareZoneMapUrl: string;
+  /** The operator's web domain, as the "More" menu names it ("www.quor.example"). */
+  readonly operatorDomain: string;
+  /** The web site of the app's developer (the menu's credits). */
+  readonly creditsUrl: string;
   /** Map base style; empty draws the network's own layers without a base. */
   readonly mapStyleUrl: string;
 }
@@ -82,6 +86,8 @@ export function readSettings(env: Env): Settings {
     privacyMarketingUrl: address(env, 'VITE_PRIVACY_MARKETING_URL'),
     reservedAreaUrl: address(env, 'VITE_RESERVED_AREA_URL'),
     fareZoneMapUrl: address(env, 'VITE_FARE_ZONE_MAP_URL'),
+    operatorDomain: text(env, 'VITE_OPERATOR_DOMAIN'),
+    creditsUrl: address(env, 'VITE_CREDITS_URL'),
     mapStyleUrl: address(env, 'VITE_MAP_STYLE_URL', true),
   });
 }

@@ -31,6 +31,12 @@ export interface FeaturePages {
   calculateRoutePage(destination?: PoiLinee): ReactNode;
   /** The customer offices (pushed under "QUORPointPage"). */
   quorPointPage(): ReactNode;
+  /** The favourite stops, lines and addresses. */
+  favoritesPage(): ReactNode;
+  /** The service changes of the favourite lines. */
+  newsPage(): ReactNode;
+  /** The on-demand bus: its bookings and the way to book (pushed under "RadiobusPage"). */
+  radiobusPage(): ReactNode;
 }
 
 const placeholder = (testId: string, title: string): ReactNode =>
@@ -48,6 +54,9 @@ const defaults: FeaturePages = {
   lineDetailsPage: (line) => placeholder('placeholder-line-details', line.descr),
   calculateRoutePage: () => placeholder('placeholder-calculate-route', 'Journey'),
   quorPointPage: () => placeholder('placeholder-quor-point', 'QUOR Point'),
+  favoritesPage: () => placeholder('placeholder-favorites', 'Favorites'),
+  newsPage: () => placeholder('placeholder-news', 'News'),
+  radiobusPage: () => placeholder('placeholder-radiobus', 'Radiobus'),
 };
 
 let pages: FeaturePages = defaults;

@@ -48,6 +48,7 @@ import { pageHandleOf } from './page_handle_of';
 import { EmptyPage } from './pages/master_page/empty_page';
 import { recordUncaught } from '../helpers/analytics_helper';
 import { WebViewPage } from './pages/more/webview_page';
+import { menuTexts } from './pages/more/menu_texts';
 
 /** The ticket page and its QR encoder load when a ticket is first opened, not with the app. */
 const TicketDetailPage = lazy(() =>
@@ -239,6 +240,9 @@ export function wireFeatureServices(tree: AppContext): void {
       />
     ),
     quorPointPage: () => <PlaceholderRoute title={t().quorPoint} testId="placeholder-quor-point" />,
+    favoritesPage: () => <PlaceholderRoute title={menuTexts().favorites} testId="placeholder-favorites" />,
+    newsPage: () => <PlaceholderRoute title={menuTexts().serviceChanges} testId="placeholder-news" />,
+    radiobusPage: () => <PlaceholderRoute title={t().radiobus} testId="placeholder-radiobus" />,
   });
 
   setWebViewServices({

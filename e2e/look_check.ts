@@ -1,0 +1,21 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+
+/**
+ * After the page has slid in: no serious or critical axe finding (the shell's title bar and tab
+ * bar are checked by their own tests), then a screenshot attached under `name` to look at.
+ */
+export async function checkLook(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  const results = await new AxeBuilder({ page })
+    .exclude('.title-app-bar h1')
+    .exclude('.bottom-bar')
+    .analyze();
+  const bad = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${name} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad).toEqual([]);
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
