@@ -52,6 +52,8 @@ export class ClusterIndex<T extends Clusterable> implements ItemSource<T> {
   readonly #levels: CellLevel[] = [];
   readonly #tree: PointTree;
   readonly #found: number[] = [];
+  /** The one-item cluster of each sorted position, made on first use and handed out again. */
+  readonly #single: (Cluster<T> | undefined)[];
   readonly #next: Int32Array;
   readonly #scratch: {
     readonly heads: Int32Array;
@@ -86,6 +88,7 @@ export class ClusterIndex<T extends Clusterable> implements ItemSource<T> {
     });
     this.#tree = new PointTree(this.#lon, this.#lat);
     this.#next = new Int32Array(n);
+    this.#single = new Array<Cluster<T> | undefined>(n).fill(undefined);
     this.#scratch = {
       heads: new Int32Array(n),
       cells: new Int32Array(n),
@@ -153,12 +156,15 @@ export class ClusterIndex<T extends Clusterable> implements ItemSource<T> {
     const out: Cluster<T>[] = [];
     if (this.size === 0) return out;
     const L = Math.max(1, Math.min(this.depth, Math.floor(length)));
-    const box = regionBox(region);
     const level = this.#levels[L - 1];
     if (!level) return out;
-    const span = box.west <= box.east ? box.east - box.west : 360 - box.west + box.east;
+    const west = region.southwest.longitude;
+    const east = region.northeast.longitude;
+    const span = west <= east ? east - west : 360 - west + east;
     // A cell of L characters has ceil(5L / 2) longitude bits.
-    if (span > POINT_QUERY_RATIO * (360 / 2 ** Math.ceil((5 * L) / 2))) return this.#byPoints(box, level);
+    if (span > POINT_QUERY_RATIO * (360 / 2 ** Math.ceil((5 * L) / 2)))
+      return this.#byPoints(region.southwest.latitude, west, region.northeast.latitude, east, level);
+    const box = regionBox(region);
     const runs = level.starts.length - 1;
     const ranges = this.#cover(box, L);
 
@@ -173,13 +179,13 @@ export class ClusterIndex<T extends Clusterable> implements ItemSource<T> {
   }
 
   /** Small cells: the points inside the region, grouped by their cell. */
-  #byPoints(box: RegionBox, level: CellLevel): Cluster<T>[] {
+  #byPoints(south: number, west: number, north: number, east: number, level: CellLevel): Cluster<T>[] {
     const found = this.#found;
     found.length = 0;
-    if (box.west <= box.east) this.#tree.range(box.west, box.south, box.east, box.north, found);
+    if (west <= east) this.#tree.range(west, south, east, north, found);
     else {
-      this.#tree.range(box.west, box.south, 180, box.north, found);
-      this.#tree.range(-180, box.south, box.east, box.north, found);
+      this.#tree.range(west, south, 180, north, found);
+      this.#tree.range(-180, south, east, north, found);
     }
     // Groups as parallel lists; each group's members chained through `next`.
     const slot = (level.slot ??= new Int32Array(level.starts.length).fill(-1));
@@ -212,16 +218,29 @@ export class ClusterIndex<T extends Clusterable> implements ItemSource<T> {
         sumLon[g] = (sumLon[g] ?? 0) + lon;
       }
     }
-    const out: Cluster<T>[] = [];
+    const out: Cluster<T>[] = new Array<Cluster<T>>(groups);
     for (let g = 0; g < groups; g++) {
       slot[cells[g] ?? 0] = -1;
+      const count = counts[g] ?? 0;
+      if (count === 1) {
+        out[g] = this.#singleAt(heads[g] ?? 0);
+        continue;
+      }
       const parts: number[] = [];
       for (let i = heads[g] ?? -1; i >= 0; i = next[i] ?? -1) parts.push(i, i + 1);
-      const count = counts[g] ?? 0;
       const location = new LatLng((sumLat[g] ?? 0) / count, (sumLon[g] ?? 0) / count);
-      out.push(new Cluster<T>(undefined, location, count, this, parts));
+      out[g] = new Cluster<T>(undefined, location, count, this, parts);
     }
     return out;
+  }
+
+  #singleAt(i: number): Cluster<T> {
+    let c = this.#single[i];
+    if (c === undefined) {
+      c = new Cluster<T>(undefined, new LatLng(this.#lat[i] ?? 0, this.#lon[i] ?? 0), 1, this, [i, i + 1]);
+      this.#single[i] = c;
+    }
+    return c;
   }
 
   /** Sorted ranges of the geohash cells that cover the region, as few as a small cover allows. */

@@ -10,7 +10,7 @@ export class PointTree {
   readonly #lon: Float64Array;
   readonly #lat: Float64Array;
   /** Reused by every query: left, right, axis triples still to visit. */
-  readonly #stack: number[] = [];
+  readonly #stack: Int32Array;
 
   /** `lon[i]`, `lat[i]` is point i. */
   constructor(lon: Float64Array, lat: Float64Array) {
@@ -18,6 +18,8 @@ export class PointTree {
     this.#ids = new Int32Array(n);
     this.#lon = new Float64Array(n);
     this.#lat = new Float64Array(n);
+    // Each visit pops one node and pushes at most two: 3 entries per level of depth.
+    this.#stack = new Int32Array(3 * (2 * Math.ceil(Math.log2(n + 2)) + 2));
     for (let i = 0; i < n; i++) {
       this.#ids[i] = i;
       this.#lon[i] = lon[i] ?? 0;
@@ -32,12 +34,14 @@ export class PointTree {
     const lon = this.#lon;
     const lat = this.#lat;
     const stack = this.#stack;
-    stack.length = 0;
-    stack.push(0, ids.length - 1, 0);
-    while (stack.length > 0) {
-      const axis = stack.pop() ?? 0;
-      const right = stack.pop() ?? 0;
-      const left = stack.pop() ?? 0;
+    let top = 0;
+    stack[top++] = 0;
+    stack[top++] = ids.length - 1;
+    stack[top++] = 0;
+    while (top > 0) {
+      const axis = stack[--top] ?? 0;
+      const right = stack[--top] ?? 0;
+      const left = stack[--top] ?? 0;
       if (right - left <= NODE_SIZE) {
         for (let i = left; i <= right; i++) {
           const x = lon[i] ?? 0;
@@ -52,8 +56,16 @@ export class PointTree {
       if (x >= west && x <= east && y >= south && y <= north) found.push(ids[m] ?? 0);
       const low = axis === 0 ? west <= x : south <= y;
       const high = axis === 0 ? east >= x : north >= y;
-      if (low) stack.push(left, m - 1, 1 - axis);
-      if (high) stack.push(m + 1, right, 1 - axis);
+      if (low) {
+        stack[top++] = left;
+        stack[top++] = m - 1;
+        stack[top++] = 1 - axis;
+      }
+      if (high) {
+        stack[top++] = m + 1;
+        stack[top++] = right;
+        stack[top++] = 1 - axis;
+      }
     }
   }
 
