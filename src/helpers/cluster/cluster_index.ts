@@ -29,6 +29,8 @@ const MAX_COVER = 16;
 const KEY_CHARS = 10;
 /** Cells this many times narrower than the region are found through their points. */
 const POINT_QUERY_RATIO = 32;
+/** Up to this many points in the region are checked pairwise for shared cells. */
+const FEW_POINTS = 12;
 const DISJOINT = 0;
 const INSIDE = 1;
 const PARTIAL = 2;
@@ -187,6 +189,11 @@ export class ClusterIndex<T extends Clusterable> implements ItemSource<T> {
       this.#tree.range(west, south, 180, north, found);
       this.#tree.range(-180, south, east, north, found);
     }
+    if (found.length <= FEW_POINTS && this.#allApart(found, level.cellOf)) {
+      const out: Cluster<T>[] = new Array<Cluster<T>>(found.length);
+      for (let k = 0; k < found.length; k++) out[k] = this.#singleAt(found[k] ?? 0);
+      return out;
+    }
     // Groups as parallel lists; each group's members chained through `next`.
     const slot = (level.slot ??= new Int32Array(level.starts.length).fill(-1));
     const next = this.#next;
@@ -232,6 +239,15 @@ export class ClusterIndex<T extends Clusterable> implements ItemSource<T> {
       out[g] = new Cluster<T>(undefined, location, count, this, parts);
     }
     return out;
+  }
+
+  /** Whether no two of the sorted positions share a cell. */
+  #allApart(found: readonly number[], cellOf: Int32Array): boolean {
+    for (let a = 1; a < found.length; a++) {
+      const cell = cellOf[found[a] ?? 0];
+      for (let b = 0; b < a; b++) if (cellOf[found[b] ?? 0] === cell) return false;
+    }
+    return true;
   }
 
   #singleAt(i: number): Cluster<T> {
