@@ -1,24 +1,26 @@
 import { networkDb } from '../network_data';
+import { changeJourney, onDemandJourney } from './journey_more';
+import {
+  action,
+  bbox,
+  lonLat,
+  meters,
+  MIN_PER_STOP,
+  nearest,
+  placeFeature,
+  stopDetail,
+  stops,
+  walkFeature,
+  WALK_M_PER_MIN,
+  type Point,
+  type Stop,
+} from './journey_geometry';
 import { fail, ok, say, type Route, type RouteContext } from './route';
 
 // Journeys between two points over the sample network: walk to a stop near
 // the start, ride one line direction that also serves a stop near the end,
-// walk on; and always a walk-only alternative.
-
-interface Stop {
-  readonly id: number;
-  readonly poiType: number;
-  readonly objectId: string;
-  readonly title: string;
-  readonly lat: number;
-  readonly lon: number;
-}
-
-interface Point {
-  readonly lat: number;
-  readonly lon: number;
-  readonly title: string;
-}
+// walk on; one with a change of line, one with the on-demand bus, and always
+// a walk-only alternative.
 
 interface Ride {
   readonly lineRowId: number;
@@ -30,45 +32,6 @@ interface Ride {
   readonly stops: readonly Stop[];
 }
 
-const WALK_M_PER_MIN = 80;
-const MIN_PER_STOP = 2;
-const NEAREST = 4;
-const WALK_COLOR = '#8F8F8F';
-
-function meters(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
-  const r = 6_371_000;
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLon = (b.lon - a.lon) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * r * Math.asin(Math.sqrt(h));
-}
-
-let stopsCache: Promise<Stop[]> | undefined;
-
-function stops(): Promise<Stop[]> {
-  stopsCache ??= (async () => {
-    const db = await networkDb();
-    const rows = await db.query(
-      'SELECT id, poi_type, poi_object_id, title, lat, lon FROM Poi WHERE poi_type IN (10, 11) AND id IN (SELECT poi_id FROM PoiLinea)',
-    );
-    return rows.map((r) => ({
-      id: Number(r['id']),
-      poiType: Number(r['poi_type']),
-      objectId: String(r['poi_object_id']),
-      title: String(r['title']),
-      lat: Number(r['lat']),
-      lon: Number(r['lon']),
-    }));
-  })();
-  return stopsCache;
-}
-
-function nearest(all: readonly Stop[], p: Point): Stop[] {
-  return [...all].sort((a, b) => meters(a, p) - meters(b, p)).slice(0, NEAREST);
-}
-
-/** The shortest ride of one line direction from a stop near the start to one near the end. */
 async function bestRide(from: Point, to: Point): Promise<Ride | undefined> {
   const all = await stops();
   const byId = new Map(all.map((s) => [s.id, s]));
@@ -113,54 +76,6 @@ async function bestRide(from: Point, to: Point): Promise<Ride | undefined> {
   };
 }
 
-const lonLat = (p: { lat: number; lon: number }) => [p.lon, p.lat];
-
-function walkFeature(a: Point | Stop, b: Point | Stop) {
-  return {
-    type: 'Feature',
-    geometry: { type: 'LineString', coordinates: [lonLat(a), lonLat(b)] },
-    properties: { type: 'walk', color: WALK_COLOR, description: 'walk' },
-  };
-}
-
-function placeFeature(p: Point | Stop, ctx: RouteContext) {
-  const stop = 'id' in p ? p : undefined;
-  return {
-    type: 'Feature',
-    geometry: { type: 'Point', coordinates: lonLat(p) },
-    properties: {
-      description: p.title,
-      id_poi: stop === undefined ? null : String(stop.id),
-      id_poitype: stop?.poiType ?? null,
-      stop_id: stop?.objectId ?? null,
-      detail_id: stop?.objectId ?? null,
-      row1: stop === undefined ? say(ctx, 'Indirizzo', 'Address') : say(ctx, 'Fermata', 'Stop'),
-    },
-  };
-}
-
-function bbox(points: readonly { lat: number; lon: number }[]) {
-  const lats = points.map((p) => p.lat);
-  const lons = points.map((p) => p.lon);
-  return {
-    sud_ovest: { lat: Math.min(...lats), lon: Math.min(...lons) },
-    nord_est: { lat: Math.max(...lats), lon: Math.max(...lons) },
-  };
-}
-
-const action = (
-  type: string,
-  name: string,
-  p?: { lat: number; lon: number },
-  more: Record<string, unknown> = {},
-) => ({
-  action: type.toLowerCase(),
-  name,
-  type,
-  coordinates: p === undefined ? null : [p.lat, p.lon],
-  ...more,
-});
-
 function walkJourney(ctx: RouteContext, from: Point, to: Point, when: string) {
   const m = Math.round(meters(from, to));
   return {
@@ -201,7 +116,10 @@ function rideJourney(ctx: RouteContext, from: Point, to: Point, ride: Ride, when
       actions: [
         action('START', from.title, from),
         action('WALK', say(ctx, 'Cammina', 'Walk'), undefined, { detail: `${String(walk1)} m` }),
-        action('GO_TO_STOP', first.title, first, { detail_id: first.objectId }),
+        action('GO_TO_STOP', first.title, first, {
+          detail_id: first.objectId,
+          detail: stopDetail(ctx, first),
+        }),
         action('TAKE_MEAN', ride.descr, undefined, {
           detail: say(ctx, `${String(hops)} fermate`, `${String(hops)} stops`),
           line_id: ride.lineId,
@@ -210,7 +128,7 @@ function rideJourney(ctx: RouteContext, from: Point, to: Point, ride: Ride, when
           frequency: say(ctx, 'ogni 8 min', 'every 8 min'),
           alert: false,
         }),
-        action('GET_OFF_AT', last.title, last, { detail_id: last.objectId }),
+        action('GET_OFF_AT', last.title, last, { detail_id: last.objectId, detail: stopDetail(ctx, last) }),
         action('WALK', say(ctx, 'Cammina', 'Walk'), undefined, { detail: `${String(walk2)} m` }),
         action('END', to.title, to),
       ],
@@ -252,7 +170,7 @@ function rideJourney(ctx: RouteContext, from: Point, to: Point, ride: Ride, when
         duration_text: say(ctx, '90 minuti', '90 minutes'),
         description_zone: 'Do1',
       },
-      tariff_info: { Urbano: say(ctx, 'Abbonamento mensile 39 €', 'Monthly pass €39') },
+      tariff_info: { Urbano: 'https://www.quor.example/tariffe/urbano' },
       datetime_start: when,
     },
   };
@@ -289,11 +207,28 @@ export const journeyRoutes: readonly Route[] = [
       const from = { lat: latStart, lon: lonStart, title: ctx.query.get('startDescr') ?? '' };
       const to = { lat: latEnd, lon: lonEnd, title: ctx.query.get('endDescr') ?? '' };
       const ride = await bestRide(from, to);
+      if (meters(from, to) < 1)
+        return ok({
+          message: say(ctx, 'Partenza e arrivo coincidono.', 'Start and end are the same place.'),
+          journeys: [],
+        });
       const journeys = [];
       const riding = ride && rideJourney(ctx, from, to, ride, `${when}:00`);
       if (riding !== undefined) journeys.push(riding);
+      const changing = await changeJourney(ctx, from, to, `${when}:00`, ride?.lineRowId);
+      if (changing !== undefined) journeys.push(changing);
+      const onDemand = await onDemandJourney(ctx, from, to, `${when}:00`);
+      if (onDemand !== undefined) journeys.push(onDemand);
       journeys.push(walkJourney(ctx, from, to, `${when}:00`));
-      return ok({ message: null, journeys });
+      const message =
+        onDemand === undefined
+          ? null
+          : say(
+              ctx,
+              'Il Radiobus va prenotato prima del viaggio.',
+              'The Radiobus must be booked before travelling.',
+            );
+      return ok({ message, journeys });
     },
   },
 ];

@@ -78,7 +78,9 @@ describe('RouteRepository', () => {
       search(FORNACE, DUOMO, localDate(2026, 12, 22, 9, 0)),
     );
     expect(r.success).toBe(true);
-    const [ride, walk] = r.data!.journeys!;
+    const all = r.data!.journeys!;
+    const [ride, change, onDemand, walk] = all;
+    expect(all).toHaveLength(4);
     expect(ride!.journey!.actions!.map((a) => a.type.wireText)).toEqual([
       'START',
       'WALK',
@@ -98,6 +100,23 @@ describe('RouteRepository', () => {
       ['Piazza Duomo', undefined],
     ]);
     expect(walk!.journey!.actions!.map((a) => a.type.wireText)).toEqual(['START', 'WALK', 'END']);
+    // A change: two rides on two lines, both in the card's transport means.
+    const changeSteps = change!.journey!.actions!.map((a) => a.type.wireText);
+    expect(changeSteps.filter((t) => t === 'TAKE_MEAN')).toHaveLength(2);
+    expect(new Set(change!.journey!.transportMean!.map((m) => m.line)).size).toBe(2);
+    // The on-demand leg: its zone is one Polygon with an outer ring and a hole, tagged with its line.
+    const zone = onDemand!.journey!.geoJson!.features.find((f) => f.geometry?.type === GeometryType.polygon);
+    expect(zone!.geometry!.coordinates).toHaveLength(2);
+    expect(zone!.properties?.lineId).toBe(onDemand!.journey!.actions![3]!.lineId);
+    expect(onDemand!.journey!.ticketInfo?.canBuy).toBe(false);
+    expect(r.data!.message).toBe('The Radiobus must be booked before travelling.');
+  });
+
+  it('a journey that starts where it ends is a message without journeys', async () => {
+    const r = await new RouteRepository().getDirections(search(DUOMO, DUOMO));
+    expect(r.success).toBe(true);
+    expect(r.data!.journeys).toEqual([]);
+    expect(r.data!.message).toBe('Start and end are the same place.');
   });
 
   it.each<[string, RouteResult, (r: Awaited<ReturnType<RouteRepository['getDirections']>>) => void]>([
@@ -138,7 +157,7 @@ describe('RouteRemoteProvider', () => {
     const route = h.context.read(RouteRemoteProvider.key)!;
     const recent = h.context.read(RouteLocalProvider.key)!;
     await route.getDirections(search(FORNACE, DUOMO));
-    expect(route.directions.data.journeys).toHaveLength(2);
+    expect(route.directions.data.journeys).toHaveLength(4);
     expect(route.directions.error).toBeUndefined();
     expect(route.directions.loading).toBe(false);
     await settle();

@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import type { Line } from '../models/local/line';
+import type { Journeys } from '../models/remote/directions';
 import type { Ticket } from '../models/remote/ticket';
 import type { PoiLinee } from '../models/local/poi_linee';
 
@@ -29,6 +30,10 @@ export interface FeaturePages {
   lineDetailsPage(line: Line): ReactNode;
   /** The journey planner, with a destination when given. */
   calculateRoutePage(destination?: PoiLinee): ReactNode;
+  /** One alternative of a journey search in full. */
+  routeDetailsPage(journeys: Journeys): ReactNode;
+  /** The wallet's floating ticket purchase buttons, for a fare when given. */
+  ticketFab(options: { readonly tariffId?: string | undefined; readonly withSms: boolean }): ReactNode;
   /** The customer offices (pushed under "QUORPointPage"). */
   quorPointPage(): ReactNode;
   /** The favourite stops, lines and addresses. */
@@ -53,6 +58,8 @@ const defaults: FeaturePages = {
   stopDetailPage: (stop) => placeholder('placeholder-stop-detail', stop.title ?? ''),
   lineDetailsPage: (line) => placeholder('placeholder-line-details', line.descr),
   calculateRoutePage: () => placeholder('placeholder-calculate-route', 'Journey'),
+  routeDetailsPage: (journeys) => placeholder('placeholder-route-details', journeys.description ?? ''),
+  ticketFab: () => placeholder('placeholder-ticket-fab', 'Tickets'),
   quorPointPage: () => placeholder('placeholder-quor-point', 'QUOR Point'),
   favoritesPage: () => placeholder('placeholder-favorites', 'Favorites'),
   newsPage: () => placeholder('placeholder-news', 'News'),

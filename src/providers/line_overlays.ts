@@ -90,3 +90,37 @@ export function serviceAreaPolygons(lines: readonly Line[], onTap?: (line: Line)
     );
   });
 }
+
+/** The overlays and places of a journey's GeoJSON, built once for its details. */
+export interface JourneyOverlays {
+  /** The Point features, in order. */
+  readonly places: readonly Features[];
+  readonly polylines: readonly MapPolyline[];
+  /** One polygon per Polygon feature: its first ring, the others its holes. */
+  readonly polygons: readonly MapPolygon[];
+  /** The line id of each Polygon feature (absent when it has none), in order. */
+  readonly zoneLineIds: readonly (string | undefined)[];
+}
+
+export const JOURNEY_OVERLAY_ID = 'Route';
+
+export function journeyOverlays(path: GeoJson | undefined): JourneyOverlays {
+  const places: Features[] = [];
+  const polygons: MapPolygon[] = [];
+  const zoneLineIds: (string | undefined)[] = [];
+  if (path === undefined) return { places, polylines: [], polygons, zoneLineIds };
+  for (const f of path.features) {
+    const type = f.geometry?.type;
+    if (type === GeometryType.point) places.push(f);
+    if (type !== GeometryType.polygon) continue;
+    zoneLineIds.push(f.properties?.lineId);
+    const rings = (f.geometry?.coordinates ?? []).flatMap((ring) =>
+      typeof ring === 'number' ? [] : [positionsOf(ring)],
+    );
+    const [outer, ...holes] = rings;
+    if (outer === undefined) continue;
+    const color = f.properties?.colorValue(LINE_ORANGE) ?? LINE_ORANGE;
+    polygons.push({ ...getPolygon(outer, JOURNEY_OVERLAY_ID, color), holes });
+  }
+  return { places, polylines: polylinesOf(path, JOURNEY_OVERLAY_ID), polygons, zoneLineIds };
+}

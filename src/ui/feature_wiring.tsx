@@ -43,12 +43,13 @@ import { SearchResultsBottomSheet } from './bottomsheets/search/search_results_b
 import { SearchType } from './bottomsheets/search/search_rows';
 import { setMapToolbar } from './components/map/map_toolbar_slot';
 import { MapToolbar } from './pages/find/map_toolbar';
-import { findTexts } from './pages/find/find_texts';
 import { pageHandleOf } from './page_handle_of';
 import { EmptyPage } from './pages/master_page/empty_page';
 import { recordUncaught } from '../helpers/analytics_helper';
 import { WebViewPage } from './pages/more/webview_page';
 import { menuTexts } from './pages/more/menu_texts';
+import { CalculateRoutePage } from './pages/find/calculate_route_page';
+import { RouteDetailsPage } from './pages/find/route_details_page';
 
 /** The ticket page and its QR encoder load when a ticket is first opened, not with the app. */
 const TicketDetailPage = lazy(() =>
@@ -233,12 +234,8 @@ export function wireFeatureServices(tree: AppContext): void {
         <LineDetailsPage line={line} />
       </Suspense>
     ),
-    calculateRoutePage: (destination) => (
-      <PlaceholderRoute
-        title={destination?.title ?? findTexts().journey}
-        testId="placeholder-calculate-route"
-      />
-    ),
+    calculateRoutePage: (destination) => <CalculateRoutePage to={destination} />,
+    routeDetailsPage: (journeys) => <RouteDetailsPage journeys={journeys} />,
     quorPointPage: () => <PlaceholderRoute title={t().quorPoint} testId="placeholder-quor-point" />,
     favoritesPage: () => <PlaceholderRoute title={menuTexts().favorites} testId="placeholder-favorites" />,
     newsPage: () => <PlaceholderRoute title={menuTexts().serviceChanges} testId="placeholder-news" />,

@@ -51,6 +51,8 @@ export interface MapPolyline {
 export interface MapPolygon {
   readonly id: string;
   readonly points: readonly LatLng[];
+  /** Rings cut out of the area. */
+  readonly holes?: readonly (readonly LatLng[])[] | undefined;
   readonly fillColor: Color;
   readonly strokeColor: Color;
   readonly strokeWidth: number;

@@ -101,9 +101,13 @@ function polygonData(polygons: Iterable<MapPolygon>): FeatureCollection {
   const features: Feature[] = [];
   for (const p of polygons) {
     if (!p.visible || p.points.length < 3) continue;
-    const ring = p.points.map((q) => [q.longitude, q.latitude]);
-    const first = ring[0];
-    if (first) ring.push(first);
+    const closed = (points: readonly LatLng[]) => {
+      const ring = points.map((q) => [q.longitude, q.latitude]);
+      const first = ring[0];
+      if (first) ring.push(first);
+      return ring;
+    };
+    const holes = (p.holes ?? []).filter((h) => h.length >= 3).map(closed);
     const fill = colorProps(p.fillColor);
     const stroke = colorProps(p.strokeColor);
     features.push({
@@ -117,7 +121,7 @@ function polygonData(polygons: Iterable<MapPolygon>): FeatureCollection {
         strokeWidth: p.strokeWidth,
         z: p.zIndex,
       },
-      geometry: { type: 'Polygon', coordinates: [ring] },
+      geometry: { type: 'Polygon', coordinates: [closed(p.points), ...holes] },
     });
   }
   return { type: 'FeatureCollection', features };

@@ -52,6 +52,8 @@ export interface QUORSearchBarProps {
   readonly prefix?: ReactNode;
   /** The bar's identity: "From" and "To" edit the two ends of a journey. */
   readonly barKey?: string;
+  /** What screen readers call the field; the hint when absent. */
+  readonly label?: string;
 }
 
 /** The journey end a bar edits, from its identity key. */
@@ -93,6 +95,7 @@ export function QUORSearchBar(p: QUORSearchBarProps) {
       onEditingComplete={() => undefined}
       hint={p.hint ?? t().searchPlaceLineStop}
       prefix={p.prefix}
+      label={p.label}
       prefixIcon={p.prefix === undefined ? <AppIcon icon={59694} size={24} /> : undefined}
       autofocus={p.autofocus}
       showClear={p.showClear}
