@@ -48,8 +48,6 @@ import { EmptyPage } from './pages/master_page/empty_page';
 import { recordUncaught } from '../helpers/analytics_helper';
 import { WebViewPage } from './pages/more/webview_page';
 import { menuTexts } from './pages/more/menu_texts';
-import { CalculateRoutePage } from './pages/find/calculate_route_page';
-import { RouteDetailsPage } from './pages/find/route_details_page';
 
 /** The ticket page and its QR encoder load when a ticket is first opened, not with the app. */
 const TicketDetailPage = lazy(() =>
@@ -63,6 +61,13 @@ const LineDetailsPage = lazy(() =>
 );
 const StopDetailPage = lazy(() =>
   import('./pages/lines/stop_detail_page').then((m) => ({ default: m.StopDetailPage })),
+);
+/** The journey planner and its details (with their map) load when the planner is first opened. */
+const CalculateRoutePage = lazy(() =>
+  import('./pages/find/calculate_route_page').then((m) => ({ default: m.CalculateRoutePage })),
+);
+const RouteDetailsPage = lazy(() =>
+  import('./pages/find/route_details_page').then((m) => ({ default: m.RouteDetailsPage })),
 );
 
 /** A feature page that is not built yet: its title under the app bar. */
@@ -234,8 +239,16 @@ export function wireFeatureServices(tree: AppContext): void {
         <LineDetailsPage line={line} />
       </Suspense>
     ),
-    calculateRoutePage: (destination) => <CalculateRoutePage to={destination} />,
-    routeDetailsPage: (journeys) => <RouteDetailsPage journeys={journeys} />,
+    calculateRoutePage: (destination) => (
+      <Suspense fallback={null}>
+        <CalculateRoutePage to={destination} />
+      </Suspense>
+    ),
+    routeDetailsPage: (journeys) => (
+      <Suspense fallback={null}>
+        <RouteDetailsPage journeys={journeys} />
+      </Suspense>
+    ),
     quorPointPage: () => <PlaceholderRoute title={t().quorPoint} testId="placeholder-quor-point" />,
     favoritesPage: () => <PlaceholderRoute title={menuTexts().favorites} testId="placeholder-favorites" />,
     newsPage: () => <PlaceholderRoute title={menuTexts().serviceChanges} testId="placeholder-news" />,
