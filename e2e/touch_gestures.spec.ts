@@ -87,6 +87,15 @@ test.describe('pull to refresh', () => {
     await expect(page.locator('.app-refresh-spinner')).toHaveCount(0);
   });
 
+  test('a vertical scroll starting at the left edge scrolls the list; the page stays', async ({ page }) => {
+    const finger = await Finger.of(page);
+    await openList(page, finger);
+    const list = page.locator('.app-refresh');
+    await finger.drag({ x: 6, y: 700 }, { x: 8, y: 300 }, { steps: 30 });
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await expect(page.getByTestId('refresh-page')).toBeVisible();
+  });
+
   test('a short pull does not refresh; a scrolled list scrolls instead', async ({ page }) => {
     const finger = await Finger.of(page);
     await openList(page, finger);
