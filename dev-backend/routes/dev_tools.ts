@@ -25,7 +25,12 @@ export const devToolRoutes: readonly Route[] = [
         cellPhoneNumber: null,
       });
       // {"wallet": "sample"}: the account holds the sample wallet, one ticket of every state.
-      if (bodyText(ctx, 'wallet') === 'sample') walletState(ctx).sampleWallets.add(userId);
+      // It also holds sample travel cards; `card` is one of its holder's cards that is not linked yet.
+      if (bodyText(ctx, 'wallet') === 'sample') {
+        const wallet = walletState(ctx);
+        wallet.sampleWallets.add(userId);
+        return ok({ email, password, card: wallet.addSampleCards(userId, ctx.now()) });
+      }
       return ok({ email, password });
     },
   },

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { parseDateTime } from '../../src/helpers/date_time';
 import { localIso } from '../seed/news';
-import { seedCards, seedTickets, SHOP_BASE, type WireObject } from '../seed/wallet';
+import { sampleCards, seedCards, seedTickets, SHOP_BASE, type WireObject } from '../seed/wallet';
 import { bodyObject, bodyText, fail, ok, say, userIdOf, type Route, type RouteContext } from './route';
 
 /** Tickets per user and the operator's card registry with each card's holder. */
@@ -10,8 +10,18 @@ export class WalletState {
   /** Throwaway accounts that get the sample wallet. */
   readonly sampleWallets = new Set<string>();
   readonly cards: { readonly card: WireObject; holder: string | undefined }[];
+  private nextSerial = 90_000_000;
   constructor(readonly startedAt: number) {
     this.cards = seedCards(startedAt);
+  }
+
+  /** Gives a throwaway account the sample cards (all linked but the last); the one to add. */
+  addSampleCards(user: string, now: number): WireObject {
+    const cards = sampleCards(this.nextSerial, now);
+    this.nextSerial += 10;
+    cards.forEach((c, i) => this.cards.push({ card: c, holder: i < cards.length - 1 ? user : undefined }));
+    const free = cards[cards.length - 1] ?? {};
+    return { saleDevice: free['saleDevice'], serialNo: free['serialNo'], fiscalCode: free['fiscalCode'] };
   }
 }
 
@@ -149,6 +159,13 @@ export const walletRoutes: readonly Route[] = [
       }),
   },
   { method: 'POST', path: '/v1/:lang/card', auth: 'user', handle: addCard },
+  {
+    // What the in-app browser opens for a receipt: a one-page document.
+    method: 'GET',
+    path: '/receipts/:file',
+    signed: false,
+    handle: (ctx) => ok({ receipt: ctx.params['file'] ?? '' }),
+  },
   { method: 'DELETE', path: '/v1/:lang/card', auth: 'user', handle: removeCard },
   {
     method: 'POST',
@@ -184,7 +201,8 @@ export const walletRoutes: readonly Route[] = [
           ),
       );
       if (!mine) return fail(404, say(ctx, 'Ricevuta non trovata.', 'Receipt not found.'));
-      return ok({ Url: `${SHOP_BASE}/${ctx.lang}/ricevute/${encodeURIComponent(contract)}.pdf` });
+      // The receipt's address relative to the backend.
+      return ok({ Url: `receipts/${encodeURIComponent(contract)}.pdf` });
     },
   },
 ];

@@ -142,6 +142,35 @@ export function seedTickets(userId: string, now: number, sample = false): WireOb
   }
 }
 
+/** A pass of a card; `receipt` false leaves its receipt out. */
+export function contract(fields: {
+  saleDevice: string;
+  serial: string;
+  tariffId?: number;
+  description?: string;
+  price?: number;
+  start: number;
+  end: number | null;
+  active: boolean;
+  rechargeStatus: string;
+  receipt?: boolean;
+}): WireObject {
+  const id = `C-${fields.saleDevice}-${fields.serial}`;
+  return {
+    TariffID: fields.tariffId ?? 301,
+    Description: fields.description ?? 'Abbonamento mensile urbano',
+    Price: fields.price ?? 39,
+    ValidityStartDate: localIso(fields.start),
+    ValidityEndDate: fields.end === null ? null : localIso(fields.end),
+    IssuingDate: localIso(fields.start - DAY),
+    contractActive: fields.active,
+    rechargeStatus: fields.rechargeStatus,
+    contractSaleDevice: fields.saleDevice,
+    contractSerialNo: id,
+    receiptUrl: fields.receipt === false ? null : `/v1/{{language}}/card/receipt/${id}`,
+  };
+}
+
 /** A travel card as the card registry knows it, with its holder's fiscal code. */
 export function card(fields: {
   saleDevice: string;
@@ -149,42 +178,130 @@ export function card(fields: {
   nome: string;
   cognome: string;
   fiscalCode: string;
-  profile: string;
+  profile: string | null;
   now: number;
+  expiresAt?: number;
+  rechargeable?: boolean;
+  contracts?: WireObject[];
+  recharge?: WireObject | null;
 }): WireObject {
-  const serial = `${fields.saleDevice}-${fields.serialNo}`;
-  const contract = {
-    TariffID: 301,
-    Description: 'Abbonamento mensile urbano',
-    Price: 39,
-    ValidityStartDate: localIso(fields.now - 10 * DAY),
-    ValidityEndDate: localIso(fields.now + 20 * DAY),
-    IssuingDate: localIso(fields.now - 11 * DAY),
-    contractActive: true,
-    rechargeStatus: '0',
-    contractSaleDevice: fields.saleDevice,
-    contractSerialNo: `C-${serial}`,
-    receiptUrl: `/v1/{{language}}/card/receipt/C-${serial}`,
-  };
+  const rechargeable = fields.rechargeable ?? true;
+  const contracts = fields.contracts ?? [
+    contract({
+      saleDevice: fields.saleDevice,
+      serial: fields.serialNo,
+      start: fields.now - 10 * DAY,
+      end: fields.now + 20 * DAY,
+      active: true,
+      rechargeStatus: '0',
+    }),
+  ];
   return {
     saleDevice: fields.saleDevice,
     serialNo: fields.serialNo,
     tSCSerialNo: `TSC${fields.serialNo}`,
-    dataScadenza: localIso(fields.now + 60 * DAY),
+    dataScadenza: localIso(fields.expiresAt ?? fields.now + 60 * DAY),
     cognome: fields.cognome,
     nome: fields.nome,
     fiscalCode: fields.fiscalCode,
     holderProfileName: fields.profile,
-    isRechargeble: true,
-    codeNotRechargeble: 0,
-    isCurrentlyRechargeable: true,
+    isRechargeble: rechargeable,
+    codeNotRechargeble: rechargeable ? 0 : 1,
+    isCurrentlyRechargeable: rechargeable,
     isValid: true,
-    contractHistory: [contract],
-    recharge: null,
+    contractHistory: contracts,
+    recharge: fields.recharge ?? null,
     phoneId: null,
     isActiveOnPhoneId: false,
     isVirtualCard: false,
   };
+}
+
+/**
+ * The sample cards of a throwaway account: a renewable card with its current
+ * and an ended pass, a card whose bought pass is still to be activated on the
+ * card and that expires within 90 days, an expired card that cannot be
+ * renewed, and (last) a card of the same holder that is not linked yet.
+ */
+export function sampleCards(serialBase: number, now: number): WireObject[] {
+  const holder = { nome: 'Giulia', cognome: 'Verdi', fiscalCode: 'VRDGLI88C41L219T', now };
+  const serial = (i: number) => String(serialBase + i).padStart(8, '0');
+  const dev = '0099';
+  const pending = contract({
+    saleDevice: dev,
+    serial: `${serial(1)}-R`,
+    tariffId: 305,
+    description: 'Abbonamento annuale studenti',
+    price: 220,
+    start: now + 2 * DAY,
+    end: now + 367 * DAY,
+    active: false,
+    rechargeStatus: '0',
+  });
+  return [
+    card({
+      ...holder,
+      saleDevice: dev,
+      serialNo: serial(0),
+      profile: 'Ordinario',
+      expiresAt: now + 900 * DAY,
+      contracts: [
+        contract({
+          saleDevice: dev,
+          serial: serial(0),
+          start: now - 10 * DAY,
+          end: now + 20 * DAY,
+          active: true,
+          rechargeStatus: '1',
+        }),
+        contract({
+          saleDevice: dev,
+          serial: `${serial(0)}-P`,
+          start: now - 41 * DAY,
+          end: now - 11 * DAY,
+          active: false,
+          rechargeStatus: '1',
+        }),
+      ],
+    }),
+    card({
+      ...holder,
+      saleDevice: dev,
+      serialNo: serial(1),
+      profile: 'Studente',
+      expiresAt: now + 30 * DAY,
+      contracts: [pending],
+      recharge: pending,
+    }),
+    card({
+      ...holder,
+      saleDevice: dev,
+      serialNo: serial(2),
+      profile: null,
+      expiresAt: now - DAY,
+      rechargeable: false,
+      contracts: [
+        contract({
+          saleDevice: dev,
+          serial: serial(2),
+          description: 'Abbonamento settimanale',
+          price: 11.3,
+          start: now - 40 * DAY,
+          end: now - 33 * DAY,
+          active: false,
+          rechargeStatus: '1',
+          receipt: false,
+        }),
+      ],
+    }),
+    card({
+      ...holder,
+      saleDevice: dev,
+      serialNo: serial(3),
+      profile: 'Ordinario',
+      expiresAt: now + 700 * DAY,
+    }),
+  ];
 }
 
 /** Cards issued by the operator (the registry a card is added from), and who holds each at the start. */

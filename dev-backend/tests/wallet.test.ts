@@ -166,9 +166,7 @@ describe('WalletRemoteProvider', () => {
       /ricarica/,
     );
     const receipt = wallet.travelCards.data[0]!.contractHistory![0]!.receiptUrl!;
-    expect(await wallet.getTravelCardReceipt(receipt)).toBe(
-      'https://shop.quor.example/en/ricevute/c-0042-00012345.pdf',
-    );
+    expect(await wallet.getTravelCardReceipt(receipt)).toBe('receipts/c-0042-00012345.pdf');
   });
 
   it('a failed list load empties the list and records no error', async () => {
@@ -296,19 +294,39 @@ describe('WalletRemoteProvider', () => {
     expect(wallet.travelCardAction.loading).toBe(false);
   });
 
-  it('a failure without message leaves the previous error', async () => {
-    const silent = {
-      handleTravelCard: () =>
-        Promise.resolve({
-          success: false,
-          data: undefined,
-          error: new NetworkExceptions(),
-          cause: undefined,
-        }),
+  it('every failure replaces the previous error, also one without a message; a success clears it', async () => {
+    const answers = [new NetworkExceptions('Tessera non trovata.'), new NetworkExceptions(), undefined];
+    let next = 0;
+    const scripted = {
+      handleTravelCard: () => {
+        const error = answers[next++];
+        return Promise.resolve(
+          error === undefined
+            ? { success: true as const, data: undefined }
+            : { success: false as const, data: undefined, error, cause: undefined },
+        );
+      },
+      getTravelCards: () => Promise.resolve({ success: true as const, data: [] }),
     };
-    const w = new WalletRemoteProvider(Object.assign(new WalletRepository(), silent));
-    await w.handleTravelCard(new NewTravelCardRequest({}), HttpMethod.delete);
+    const w = new WalletRemoteProvider(Object.assign(new WalletRepository(), scripted));
+    await w.handleTravelCard(new NewTravelCardRequest({}), HttpMethod.post);
+    expect(w.travelCardAction.error?.message).toBe('Tessera non trovata.');
+    await w.handleTravelCard(new NewTravelCardRequest({}), HttpMethod.post);
+    expect(w.travelCardAction.error).toBeDefined();
+    expect(w.travelCardAction.error?.message).toBeUndefined();
+    await w.handleTravelCard(new NewTravelCardRequest({}), HttpMethod.post);
     expect(w.travelCardAction.error).toBeUndefined();
+  });
+
+  it('a failed card load keeps its error beside the emptied list; the next success clears it', async () => {
+    await signIn();
+    await wallet.getTravelCards();
+    expect(wallet.travelCards.data).toHaveLength(1);
+    await h.backend.close();
+    await wallet.getTravelCards();
+    expect(wallet.travelCards.data).toEqual([]);
+    expect(wallet.travelCards.error).toBeDefined();
+    expect(wallet.travelCards.loading).toBe(false);
   });
 
   it('changeWalletTab asks the wallet to show a tab', () => {

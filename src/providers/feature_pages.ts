@@ -42,6 +42,8 @@ export interface FeaturePages {
   newsPage(): ReactNode;
   /** The on-demand bus: its bookings and the way to book (pushed under "RadiobusPage"). */
   radiobusPage(): ReactNode;
+  /** The notices of the favourite lines and the travel-card reminders (home page). */
+  userInfoPage(): ReactNode;
 }
 
 const placeholder = (testId: string, title: string): ReactNode =>
@@ -64,6 +66,7 @@ const defaults: FeaturePages = {
   favoritesPage: () => placeholder('placeholder-favorites', 'Favorites'),
   newsPage: () => placeholder('placeholder-news', 'News'),
   radiobusPage: () => placeholder('placeholder-radiobus', 'Radiobus'),
+  userInfoPage: () => placeholder('placeholder-user-info', 'Notifications'),
 };
 
 let pages: FeaturePages = defaults;

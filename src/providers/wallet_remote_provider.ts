@@ -66,7 +66,7 @@ export class WalletRemoteProvider extends StateHolder {
   }
 
   getTravelCards(): Promise<void> {
-    return this.loadList(this.travelCards, () => this.repository.getTravelCards());
+    return this.loadList(this.travelCards, () => this.repository.getTravelCards(), { keepError: true });
   }
 
   /**
@@ -113,8 +113,8 @@ export class WalletRemoteProvider extends StateHolder {
       if (result.success) {
         r.error = undefined;
         this.getTravelCards().catch(recordUncaught);
-      } else if (result.error.message !== undefined && result.error.message !== '') {
-        // A failure without a message leaves the previous error shown.
+      } else {
+        // Every failure replaces the one before; one without a message is still a failure.
         r.error = result.error;
       }
       run.end();
@@ -143,10 +143,14 @@ export class WalletRemoteProvider extends StateHolder {
 
   /**
    * A list load: guarded by its loading flag, which is set only while the
-   * list is empty; a failure empties the list without an error; of two
+   * list is empty; a failure empties the list (its error kept only when asked); of two
    * overlapping loads the one started last is applied.
    */
-  private async loadList<T>(r: DataResult<T[]>, call: () => Promise<ApiResult<T[]>>): Promise<void> {
+  private async loadList<T>(
+    r: DataResult<T[]>,
+    call: () => Promise<ApiResult<T[]>>,
+    options: { readonly keepError?: boolean } = {},
+  ): Promise<void> {
     if (r.loading) return;
     let run = this.runs.get(r);
     if (run === undefined) {
@@ -162,6 +166,8 @@ export class WalletRemoteProvider extends StateHolder {
         const result = await call();
         if (!load.isLatest) return;
         r.data = result.success && result.data !== undefined ? result.data : [];
+        // With keepError the failure stays beside the emptied list, so a page can offer to try again.
+        if (options.keepError === true) r.error = result.success ? undefined : result.error;
         load.end();
         r.loading = false;
         this.notifyListeners();
@@ -178,6 +184,7 @@ export class WalletRemoteProvider extends StateHolder {
     for (const r of [this.ticketsToUse, this.ticketsHistory, this.travelCards]) {
       r.data = [];
       r.loading = false;
+      r.error = undefined;
     }
     this.travelCardAction.data = '';
     this.travelCardAction.error = undefined;

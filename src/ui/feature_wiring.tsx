@@ -48,6 +48,8 @@ import { EmptyPage } from './pages/master_page/empty_page';
 import { recordUncaught } from '../helpers/analytics_helper';
 import { WebViewPage } from './pages/more/webview_page';
 import { menuTexts } from './pages/more/menu_texts';
+import { UserInfoPage } from './pages/more/user_info_page';
+import { TravelCardDetailPage } from './pages/travel/travel_cards/travel_card_detail_page';
 
 /** The ticket page and its QR encoder load when a ticket is first opened, not with the app. */
 const TicketDetailPage = lazy(() =>
@@ -186,7 +188,7 @@ export function wireFeatureServices(tree: AppContext): void {
         analyticsId: line.transportFullName,
       }),
     openTravelCard: (context, card: TravelCard) =>
-      context.push(<PlaceholderRoute title={card.serialNo ?? t().travel} testId="placeholder-travel-card" />),
+      context.push(<TravelCardDetailPage card={card} />, { event: AnalyticsEvents.walletTravelCardDetail }),
     openWebText: (context, title, html, event) => {
       context.push(<WebViewPage title={title} html={html} transparentBackground />, { event });
     },
@@ -253,6 +255,7 @@ export function wireFeatureServices(tree: AppContext): void {
     favoritesPage: () => <PlaceholderRoute title={menuTexts().favorites} testId="placeholder-favorites" />,
     newsPage: () => <PlaceholderRoute title={menuTexts().serviceChanges} testId="placeholder-news" />,
     radiobusPage: () => <PlaceholderRoute title={t().radiobus} testId="placeholder-radiobus" />,
+    userInfoPage: () => <UserInfoPage />,
   });
 
   setWebViewServices({

@@ -134,9 +134,23 @@ const harness = {
       .catch(recordUncaught);
   },
   /** Opens a page of the feature registry on the shown tab, as the page that links to it will. */
-  openFeature(name: 'profilePage' | 'loginPage'): void {
+  openFeature(name: 'profilePage' | 'loginPage' | 'userInfoPage'): void {
     const pages = featurePages();
-    helpers().push(name === 'profilePage' ? pages.profilePage() : pages.loginPage());
+    helpers().push(
+      name === 'profilePage'
+        ? pages.profilePage()
+        : name === 'loginPage'
+          ? pages.loginPage()
+          : pages.userInfoPage(),
+    );
+  },
+  /** Asks for a wallet tab and shows the Travel tab, as the home page's wallet shortcuts do. */
+  openWalletTab(index: number): void {
+    const tree = getIt.get(NavigationService).getCurrentContext();
+    const wallet = tree?.read(WalletRemoteProvider.key);
+    if (!wallet) throw new Error('no wallet holder');
+    wallet.changeWalletTab(index);
+    appController.index = 2;
   },
   /** The point markers the map shown last draws, with where they are on the screen. */
   async mapPoints(): Promise<{ id: string; label: string | null; x: number; y: number }[]> {

@@ -13,8 +13,11 @@ export function TitleHeader({
   padding = '10px 0',
   icon,
   expanded,
+  label,
 }: {
   title?: string;
+  /** What screen readers hear in place of the title. */
+  label?: string;
   trailing?: ReactNode;
   padding?: CSSProperties['padding'];
   icon?: number;
@@ -30,7 +33,7 @@ export function TitleHeader({
     </span>
   );
   return (
-    <div role="heading" aria-level={2} style={{ padding }}>
+    <div role="heading" aria-level={2} aria-label={label} style={{ padding }}>
       <div
         style={{
           display: 'flex',

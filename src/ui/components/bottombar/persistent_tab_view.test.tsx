@@ -13,6 +13,9 @@ import { barGeometry } from './persistent_bottom_nav_bar';
 import { PersistentTabController } from './persistent_tab_controller';
 import { TabStacks } from './persistent_tab_view';
 
+// The shell is tested here, not the Travel tab's wallet (which needs the state-holder tree).
+vi.mock('../../pages/travel/travel_page', () => ({ TravelPage: () => <p>travel root</p> }));
+
 function fakeMetrics(over: Partial<ReturnType<MetricsSource['read']>> = {}) {
   let value = { width: 400, height: 800, systemTextScale: 1, keyboardInset: 0, dark: false, ...over };
   const listeners = new Set<() => void>();

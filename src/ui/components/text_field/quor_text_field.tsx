@@ -18,6 +18,8 @@ export interface QUORTextFieldProps {
   readonly autofocus?: boolean;
   readonly hintColor?: string;
   readonly keyboardType?: HTMLInputTypeAttribute;
+  /** The on-screen keyboard asked for ("numeric": digits), the text kept as typed. */
+  readonly inputMode?: 'numeric' | 'text';
   /** Accessible name when the hint is not enough. */
   readonly label?: string;
 }
@@ -50,7 +52,8 @@ export function QUORTextField(p: QUORTextFieldProps) {
       <input
         ref={input}
         type={p.keyboardType === undefined || p.keyboardType === 'text' ? 'search' : p.keyboardType}
-        enterKeyHint="search"
+        enterKeyHint={p.inputMode === undefined ? 'search' : 'done'}
+        inputMode={p.inputMode}
         autoCorrect="off"
         autoComplete="off"
         spellCheck={false}
