@@ -49,6 +49,7 @@ import { recordUncaught } from '../helpers/analytics_helper';
 import { WebViewPage } from './pages/more/webview_page';
 import { menuTexts } from './pages/more/menu_texts';
 import { UserInfoPage } from './pages/more/user_info_page';
+import { TicketFAB } from './pages/travel/ticket_fab';
 import { TravelCardDetailPage } from './pages/travel/travel_cards/travel_card_detail_page';
 
 /** The ticket page and its QR encoder load when a ticket is first opened, not with the app. */
@@ -256,6 +257,12 @@ export function wireFeatureServices(tree: AppContext): void {
     newsPage: () => <PlaceholderRoute title={menuTexts().serviceChanges} testId="placeholder-news" />,
     radiobusPage: () => <PlaceholderRoute title={t().radiobus} testId="placeholder-radiobus" />,
     userInfoPage: () => <UserInfoPage />,
+    ticketFab: ({ tariffId, withSms }) => (
+      // In a page's own flow (the journey details), not floating over it.
+      <div className="ticket-fab-inline">
+        <TicketFAB showSms={withSms} tariffId={tariffId} />
+      </div>
+    ),
   });
 
   setWebViewServices({
