@@ -1,0 +1,171 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { Finger } from './touch_input';
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  geolocation: { latitude: 45.0621, longitude: 7.6782 },
+  permissions: ['geolocation'],
+});
+
+async function openPlanner(page: Page, locale: string): Promise<void> {
+  await page.addInitScript((l) => {
+    if (localStorage.getItem('quor.pref.locale') === null)
+      localStorage.setItem('quor.pref.locale', JSON.stringify(l));
+  }, locale);
+  await page.goto('/');
+  await expect(page.getByTestId('master-page')).toBeVisible({ timeout: 20_000 });
+  await page
+    .getByRole('navigation', { name: 'tabs' })
+    .getByRole('button', { name: /\b(Search|Cerca) (section|sezione)/ })
+    .tap();
+  await page.getByRole('button', { name: /^(Journey|Percorso)$/ }).tap();
+  await expect(page.getByTestId('calculate-route-page')).toBeVisible();
+}
+
+async function scan(page: Page): Promise<void> {
+  // Let the page finish sliding in; the brand's white title on the orange bar and the tab bar
+  // are the shell's, checked with it.
+  await page.waitForTimeout(450);
+  const result = await new AxeBuilder({ page }).exclude('.title-app-bar h1').exclude('.bottom-bar').analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+for (const [locale, lang, scheme] of [
+  ['en_US', 'en', 'light'],
+  ['it_IT', 'it', 'dark'],
+  ['en_US', 'en', 'dark'],
+  ['it_IT', 'it', 'light'],
+] as const) {
+  const en = lang === 'en';
+  test(`the journey road as a passenger (${lang}, ${scheme})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    await page.emulateMedia({ colorScheme: scheme });
+    await openPlanner(page, locale);
+    const planner = page.getByTestId('calculate-route-page');
+    const from = planner.getByRole('searchbox', { name: en ? /^From / : /^Da / });
+    const to = planner.getByRole('searchbox', { name: en ? /^To / : /^A / });
+    // With a fix the journey starts at the current position; the button waits for an end.
+    await expect(from).toHaveValue(en ? 'Your location' : 'La tua posizione');
+    await expect(to).toHaveValue(en ? 'Search for a place or stop' : 'Cerca luogo o fermata');
+    await expect(planner.getByText(en ? 'Leave now' : 'Parti ora')).toBeVisible();
+
+    // The destination: a stop found through the search sheet.
+    await to.tap();
+    const search = page.getByTestId('search-sheet');
+    await expect(search).toBeVisible();
+    await search.getByRole('searchbox').fill('Duomo');
+    await search
+      .getByRole('button', { name: /Piazza Duomo/ })
+      .first()
+      .tap();
+    await expect(search).toHaveCount(0);
+    await expect(to).toHaveValue('Piazza Duomo');
+
+    // Swap twice: the ends trade places and come back.
+    const swap = planner.getByRole('button', { name: en ? 'Reverse direction' : 'Inverti direzione' });
+    await swap.tap();
+    await expect(from).toHaveValue('Piazza Duomo');
+    await swap.tap();
+    await expect(to).toHaveValue('Piazza Duomo');
+
+    // The departure: tomorrow at 02:00 on the wheel (keyboard on the day, touch on the hour).
+    await planner.getByRole('button', { name: en ? 'Time change' : 'Cambio orario' }).tap();
+    const sheet = page.getByTestId('departure-sheet');
+    await expect(sheet).toBeVisible();
+    const day = sheet.getByRole('spinbutton', { name: en ? 'Day' : 'Giorno' });
+    const hour = sheet.getByRole('spinbutton', { name: en ? 'Hour' : 'Ora' });
+    const minute = sheet.getByRole('spinbutton', { name: en ? 'Minute' : 'Minuto' });
+    await expect(day).toHaveAttribute('aria-valuetext', en ? 'Today' : 'Oggi');
+    await day.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(day).toHaveAttribute('aria-valuenow', '1');
+    await hour.focus();
+    await page.keyboard.press('Home');
+    await expect(hour).toHaveAttribute('aria-valuetext', '00');
+    const finger = await Finger.of(page);
+    const box = await hour.boundingBox();
+    if (!box) throw new Error('no hour column');
+    // A drag up turns the column to a later hour (it snaps to a row); the keys then set 02.
+    const x = box.x + box.width / 2;
+    await finger.drag({ x, y: box.y + 150 }, { x, y: box.y + 66 }, { steps: 30, stepMs: 20 });
+    await expect(hour).not.toHaveAttribute('aria-valuetext', '00', { timeout: 5000 });
+    await hour.focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(hour).toHaveAttribute('aria-valuetext', '02');
+    await minute.focus();
+    await page.keyboard.press('Home');
+    await expect(minute).toHaveAttribute('aria-valuetext', '00');
+    await page.screenshot({ path: `test-results/journey-time-${lang}-${scheme}.png` });
+    await scan(page);
+    await sheet.getByRole('button', { name: en ? 'Done' : 'Fatto' }).tap();
+    await expect(sheet).toHaveCount(0);
+    const when = planner.getByTestId('departure-time');
+    await expect(when).toContainText('02:00');
+
+    // Travel options: the first entries are ticked; another method moves the tick.
+    await planner.getByRole('button', { name: en ? 'Travel options' : 'Opzioni di viaggio' }).tap();
+    const options = page.getByRole('radiogroup', { name: en ? 'Method' : 'Modalità' });
+    const first = options.getByRole('radio').first();
+    await expect(first).toHaveAttribute('aria-checked', 'true');
+    const fewer = options.getByRole('radio', { name: en ? 'Fewest changes' : 'Meno cambi' });
+    await fewer.tap();
+    await expect(fewer).toHaveAttribute('aria-checked', 'true');
+    await expect(first).toHaveAttribute('aria-checked', 'false');
+    await page.screenshot({ path: `test-results/journey-options-${lang}-${scheme}.png` });
+    await scan(page);
+    await page.getByRole('button', { name: en ? 'Done' : 'Fatto' }).tap();
+
+    // Search: the night-time warning comes, and the answers with it.
+    const asked = page.waitForRequest((r) => r.url().includes('/journey/index'));
+    await planner.getByRole('button', { name: en ? 'Calculate the route' : 'Calcola il percorso' }).tap();
+    const request = new URL((await asked).url());
+    expect(request.searchParams.get('option')).toBe('1');
+    expect(request.searchParams.get('datetime')).toMatch(/T02:00$/);
+    const warning = page.getByRole('alertdialog');
+    await expect(warning).toContainText(
+      en
+        ? 'Between 1:30 and 5:00 only night lines run.'
+        : "Tra l'1:30 e le 5:00 circolano solo le linee notturne.",
+    );
+    await warning.getByRole('button', { name: 'Ok' }).tap();
+    const cards = planner.getByTestId('route-card');
+    await expect(cards).toHaveCount(4);
+    await expect(
+      planner.getByRole('button', { name: en ? /Radiobus must be booked/ : /Radiobus va prenotato/ }),
+    ).toBeVisible();
+    await expect(
+      cards.first().getByRole('img', { name: en ? /^Cost 2,20 Euro$/ : /^Costo 2,20 Euro$/ }),
+    ).toBeVisible();
+    await page.screenshot({ path: `test-results/journey-results-${lang}-${scheme}.png`, fullPage: true });
+    await scan(page);
+
+    // The first answer in full: map, steps, fares, the purchase shortcut.
+    await cards
+      .first()
+      .getByRole('button', { name: en ? 'Look at the path' : 'Guarda il percorso' })
+      .tap();
+    const details = page.getByTestId('route-details-page');
+    await expect(details).toBeVisible();
+    await expect(details.locator('.quor-map__canvas')).toHaveAttribute('data-state', 'loaded', {
+      timeout: 20_000,
+    });
+    await expect(
+      details.getByRole('heading', { name: en ? 'Journey fares' : 'Tariffe percorso' }),
+    ).toBeVisible();
+    await expect(details.getByTestId('placeholder-ticket-fab')).toBeAttached();
+    await page.screenshot({ path: `test-results/journey-details-${lang}-${scheme}.png`, fullPage: true });
+    await scan(page);
+
+    // A step at a stop: the full-screen map opens on that stop's sheet.
+    const steps = details.getByTestId('route-steps');
+    await steps.getByRole('button').nth(2).tap();
+    await expect(page.getByTestId('full-screen-map-page')).toBeVisible();
+    await expect(page.getByTestId('stop-sheet')).toBeVisible({ timeout: 10_000 });
+    await page.screenshot({ path: `test-results/journey-step-map-${lang}-${scheme}.png` });
+  });
+}
