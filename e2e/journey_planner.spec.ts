@@ -157,7 +157,7 @@ for (const [locale, lang, scheme] of [
     await expect(
       details.getByRole('heading', { name: en ? 'Journey fares' : 'Tariffe percorso' }),
     ).toBeVisible();
-    await expect(details.getByTestId('placeholder-ticket-fab')).toBeAttached();
+    await expect(details.getByTestId('ticket-fab')).toBeAttached();
     await page.screenshot({ path: `test-results/journey-details-${lang}-${scheme}.png`, fullPage: true });
     await scan(page);
 
