@@ -10,7 +10,10 @@ export interface Account {
 }
 
 /** The test build's harness (src/ui/navigation/test_harness.tsx), called by name. */
-export async function openFeature(page: Page, name: 'profilePage' | 'loginPage'): Promise<void> {
+export async function openFeature(
+  page: Page,
+  name: 'profilePage' | 'loginPage' | 'userInfoPage' | 'favoritesPage' | 'newsPage',
+): Promise<void> {
   await expect(page.getByTestId('master-page')).toBeVisible();
   await page.waitForFunction('window.quorTest !== undefined');
   await page.evaluate(`window.quorTest.openFeature(${JSON.stringify(name)})`);

@@ -13,6 +13,8 @@ export interface DragPace {
   readonly steps?: number;
   /** Time between two moves, in ms (16 is one frame). */
   readonly stepMs?: number;
+  /** Time the finger rests at the start before it moves, in ms (a long press, then the drag). */
+  readonly holdMs?: number;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -32,8 +34,9 @@ export class Finger {
   }
 
   /** Puts the finger down at `from`, moves it to `to` at the given pace and lifts it. */
-  async drag(from: Point, to: Point, { steps = 20, stepMs = 16 }: DragPace = {}): Promise<void> {
+  async drag(from: Point, to: Point, { steps = 20, stepMs = 16, holdMs = 0 }: DragPace = {}): Promise<void> {
     await this.send('touchStart', from);
+    if (holdMs > 0) await pause(holdMs);
     for (let i = 1; i <= steps; i++) {
       await pause(stepMs);
       await this.send('touchMove', {

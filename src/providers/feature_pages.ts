@@ -36,9 +36,9 @@ export interface FeaturePages {
   ticketFab(options: { readonly tariffId?: string | undefined; readonly withSms: boolean }): ReactNode;
   /** The customer offices (pushed under "QUORPointPage"). */
   quorPointPage(): ReactNode;
-  /** The favourite stops, lines and addresses. */
+  /** The user's favourite stops and addresses, with their edit mode. */
   favoritesPage(): ReactNode;
-  /** The service changes of the favourite lines. */
+  /** Every loaded service change (hidden mode). */
   newsPage(): ReactNode;
   /** The on-demand bus: its bookings and the way to book (pushed under "RadiobusPage"). */
   radiobusPage(): ReactNode;

@@ -72,6 +72,13 @@ const CalculateRoutePage = lazy(() =>
 const RouteDetailsPage = lazy(() =>
   import('./pages/find/route_details_page').then((m) => ({ default: m.RouteDetailsPage })),
 );
+/** The favourites page (with its drag-and-drop library) and the news page load when first opened. */
+const FavoritesPage = lazy(() =>
+  import('./pages/more/subsections/favorites/favorites_page').then((m) => ({ default: m.FavoritesPage })),
+);
+const NewsPage = lazy(() =>
+  import('./pages/more/subsections/news/news_page').then((m) => ({ default: m.NewsPage })),
+);
 
 /** A feature page that is not built yet: its title under the app bar. */
 function PlaceholderRoute({ title, testId }: { readonly title: string; readonly testId: string }) {
@@ -253,8 +260,16 @@ export function wireFeatureServices(tree: AppContext): void {
       </Suspense>
     ),
     quorPointPage: () => <PlaceholderRoute title={t().quorPoint} testId="placeholder-quor-point" />,
-    favoritesPage: () => <PlaceholderRoute title={menuTexts().favorites} testId="placeholder-favorites" />,
-    newsPage: () => <PlaceholderRoute title={menuTexts().serviceChanges} testId="placeholder-news" />,
+    favoritesPage: () => (
+      <Suspense fallback={null}>
+        <FavoritesPage />
+      </Suspense>
+    ),
+    newsPage: () => (
+      <Suspense fallback={null}>
+        <NewsPage />
+      </Suspense>
+    ),
     radiobusPage: () => <PlaceholderRoute title={t().radiobus} testId="placeholder-radiobus" />,
     userInfoPage: () => <UserInfoPage />,
     ticketFab: ({ tariffId, withSms }) => (

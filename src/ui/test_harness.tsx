@@ -134,15 +134,16 @@ const harness = {
       .catch(recordUncaught);
   },
   /** Opens a page of the feature registry on the shown tab, as the page that links to it will. */
-  openFeature(name: 'profilePage' | 'loginPage' | 'userInfoPage'): void {
+  openFeature(name: 'profilePage' | 'loginPage' | 'userInfoPage' | 'favoritesPage' | 'newsPage'): void {
     const pages = featurePages();
-    helpers().push(
-      name === 'profilePage'
-        ? pages.profilePage()
-        : name === 'loginPage'
-          ? pages.loginPage()
-          : pages.userInfoPage(),
-    );
+    const page = {
+      profilePage: () => pages.profilePage(),
+      loginPage: () => pages.loginPage(),
+      userInfoPage: () => pages.userInfoPage(),
+      favoritesPage: () => pages.favoritesPage(),
+      newsPage: () => pages.newsPage(),
+    }[name];
+    helpers().push(page());
   },
   /** Asks for a wallet tab and shows the Travel tab, as the home page's wallet shortcuts do. */
   openWalletTab(index: number): void {

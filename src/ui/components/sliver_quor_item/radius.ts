@@ -6,9 +6,9 @@ export interface CornerRadii {
   readonly bottomRight: number;
 }
 
-export function cornerRadius(isFirst: boolean, isLast: boolean): CornerRadii {
-  const top = isFirst ? 8 : 0;
-  const bottom = isLast ? 8 : 0;
+export function cornerRadius(isFirst: boolean, isLast: boolean, radius = 8): CornerRadii {
+  const top = isFirst ? radius : 0;
+  const bottom = isLast ? radius : 0;
   return { topLeft: top, topRight: top, bottomLeft: bottom, bottomRight: bottom };
 }
 

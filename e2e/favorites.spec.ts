@@ -1,0 +1,228 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { openFeature, startShell } from './account_helpers';
+import { centreOf, Finger } from './touch_input';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+async function scan(page: Page): Promise<void> {
+  // The shared title bar's white-on-orange text (its title and the action in its colours) and the
+  // tab bar are the shell's and checked by its own tests.
+  const result = await new AxeBuilder({ page })
+    .exclude('.title-app-bar h1')
+    .exclude('.favorites-app-bar__action')
+    .exclude('.bottom-bar')
+    .analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' });
+
+/** From the map tab's search: a stop or a place, its sheet, and "Add to favourites" (every line of it). */
+async function addFromStopSheet(
+  page: Page,
+  query: string,
+  pick: RegExp | 'address',
+  en: boolean,
+): Promise<void> {
+  await tabs(page)
+    .getByRole('button', { name: /\b(Search|Cerca) (section|sezione)/ })
+    .tap();
+  await page.getByTestId('search-poi-map').getByRole('searchbox').tap();
+  const search = page.getByTestId('search-sheet');
+  await search.getByRole('searchbox').fill(query);
+  const result =
+    pick === 'address'
+      ? search.getByRole('region', { name: en ? 'Addresses' : 'Indirizzi', exact: true }).getByRole('button')
+      : search.getByRole('region', { name: /^(Stops|Fermate) / }).getByRole('button', { name: pick });
+  await result.first().tap();
+  const sheet = page.getByTestId('stop-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet
+    .locator('.double-button')
+    .getByRole('button', { name: en ? 'Add to favourites' : 'Aggiungi ai preferiti' })
+    .tap();
+  const checkboxes = page.getByTestId('favorites-checkbox-sheet');
+  if (await checkboxes.isVisible().catch(() => false)) {
+    const first = checkboxes.getByRole('checkbox').first();
+    await first.tap();
+    await expect(first).toBeChecked();
+    await checkboxes.getByTestId('sheet-handle').tap();
+  }
+  await expect(
+    sheet.locator('.double-button').getByRole('button', {
+      name: en
+        ? /Remove from your favorites|Favorite modification/
+        : /Rimuovi dai preferiti|Modifica preferiti/,
+    }),
+  ).toBeVisible();
+  await sheet.getByTestId('sheet-handle').tap();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function openFavorites(page: Page): Promise<void> {
+  await tabs(page)
+    .getByRole('button', { name: /\b(Home) (section|sezione)/ })
+    .tap();
+  await openFeature(page, 'favoritesPage');
+  await expect(page.getByTestId('favorites-page')).toBeVisible();
+}
+
+const tileTitles = (page: Page, testId: string) =>
+  page.getByTestId(testId).locator('.fav-tile__texts > :first-child').allTextContents();
+
+for (const [locale, lang] of [
+  ['en_US', 'en'],
+  ['it_IT', 'it'],
+] as const) {
+  const en = lang === 'en';
+  test(`favourites as a passenger (${lang})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    await startShell(page, locale);
+    const finger = await Finger.of(page);
+
+    // No favourites yet: the empty text and no edit action.
+    await openFavorites(page);
+    await expect(page.getByTestId('favorites-empty')).toContainText(
+      en ? 'Save stops or addresses' : 'Salva le fermate o gli indirizzi',
+    );
+    await expect(page.getByTestId('favorites-mode')).toHaveCount(0);
+    await page
+      .getByRole('button', { name: en ? 'Back' : 'Indietro' })
+      .first()
+      .tap();
+
+    await addFromStopSheet(page, 'Corso Galilei', /fermata 1015/, en);
+    await addFromStopSheet(page, 'Vicolo Bellini', /fermata 1016/, en);
+    await addFromStopSheet(page, 'Vicolo dei Pini', 'address', en);
+
+    // The favourites with their waits; a pull down reloads them from the backend.
+    await openFavorites(page);
+    const stops = page.getByTestId('favorites-list').locator('.swipe-row');
+    await expect(stops).toHaveCount(2);
+    const status = page.waitForResponse((r) => r.url().includes('/poi/status'));
+    const pullFrom = await centreOf(stops.first());
+    await finger.drag(pullFrom, { x: pullFrom.x, y: pullFrom.y + 200 }, { steps: 20, stepMs: 20 });
+    const answer = await status;
+    expect(answer.ok()).toBe(true);
+    // Each wait the backend sent is shown on its row.
+    const sent: unknown = await answer.json();
+    const waits: string[] = [];
+    if (Array.isArray(sent))
+      for (const stop of sent as { status?: { real_time?: string }[] }[])
+        for (const w of stop.status ?? []) if (w.real_time) waits.push(w.real_time);
+    expect(waits.length).toBeGreaterThan(0);
+    for (const wait of waits) await expect(stops.filter({ hasText: wait }).first()).toBeVisible();
+    const addresses = page.getByTestId('favorite-addresses');
+    await expect(addresses.getByRole('heading', { name: en ? 'Addresses' : 'Indirizzi' })).toBeVisible();
+    await expect(addresses).toContainText('Vicolo dei Pini');
+    await scan(page);
+    await page.screenshot({ path: `test-results/favorites-${lang}.png` });
+
+    // Edit mode: reorder by touch on the handle, then by keyboard.
+    await page.getByTestId('favorites-mode').tap();
+    await expect(
+      page.getByRole('heading', { name: en ? 'Favorite modification' : 'Modifica preferiti' }),
+    ).toBeVisible();
+    const before = await tileTitles(page, 'edit-favorites-stops');
+    expect(before).toHaveLength(2);
+    const tiles = page.getByTestId('edit-favorites-stops').getByTestId('fav-tile');
+    const handle = tiles.nth(1).locator('.fav-tile__handle');
+    const from = await centreOf(handle);
+    const top = await centreOf(tiles.nth(0));
+    await finger.drag(from, { x: from.x, y: top.y - 20 }, { steps: 20, stepMs: 20 });
+    await expect.poll(() => tileTitles(page, 'edit-favorites-stops')).toEqual([before[1], before[0]]);
+    await scan(page);
+    await page.screenshot({ path: `test-results/favorites-edit-${lang}.png` });
+
+    // A long press on the tile itself drags it too.
+    const body = await centreOf(tiles.nth(0).locator('.fav-tile__texts'));
+    const below = await centreOf(tiles.nth(1));
+    await finger.drag(body, { x: body.x, y: below.y + 30 }, { steps: 20, stepMs: 20, holdMs: 700 });
+    await expect.poll(() => tileTitles(page, 'edit-favorites-stops')).toEqual(before);
+
+    // Keyboard: space on the handle picks the tile up, the arrow moves it, space drops it.
+    await tiles.nth(1).locator('.fav-tile__handle').focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Space');
+    await expect.poll(() => tileTitles(page, 'edit-favorites-stops')).toEqual([before[1], before[0]]);
+
+    // Naming an address: the sheet, the message and the name as title over the address.
+    const addressTile = page.getByTestId('edit-favorites-addresses').getByTestId('fav-address-tile');
+    await addressTile.getByRole('button', { name: en ? /^Options/ : /^Opzioni/ }).tap();
+    await page.getByRole('button', { name: en ? 'Add a name' : 'Aggiungi un nome' }).tap();
+    const naming = page.getByTestId('naming-sheet');
+    await expect(naming).toBeVisible();
+    await naming.getByRole('textbox').fill('Casa');
+    await naming.getByRole('button', { name: en ? 'Save' : 'Salva' }).tap();
+    await expect(naming).toHaveCount(0);
+    await expect(page.getByText(en ? 'Update completed' : "Ho fatto l'aggiornamento")).toBeVisible();
+    await expect(addressTile.locator('.fav-tile__texts')).toContainText('Casa');
+    await expect(addressTile.locator('.fav-tile__texts')).toContainText('Vicolo dei Pini');
+    // Saving again without typing keeps the name.
+    await addressTile.getByRole('button', { name: en ? /^Options/ : /^Opzioni/ }).tap();
+    await page.getByRole('button', { name: en ? 'Edit name' : 'Modifica nome' }).tap();
+    await naming.getByRole('button', { name: en ? 'Save' : 'Salva' }).tap();
+    await expect(naming).toHaveCount(0);
+    await expect(addressTile.locator('.fav-tile__texts > :first-child')).toHaveText('Casa');
+
+    // A new favourite is on the home page: hidden from it, then offered again.
+    await tiles
+      .nth(0)
+      .getByRole('button', { name: en ? /^Options/ : /^Opzioni/ })
+      .tap();
+    await page.getByRole('button', { name: en ? 'Hide from the home' : 'Nascondi dalla home' }).tap();
+    await expect(page.getByText(en ? 'Update completed' : "Ho fatto l'aggiornamento")).toBeVisible();
+    await tiles
+      .nth(0)
+      .getByRole('button', { name: en ? /^Options/ : /^Opzioni/ })
+      .tap();
+    await expect(page.getByRole('button', { name: en ? 'Show in Home' : 'Mostra in home' })).toBeVisible();
+    await page.getByTestId('sheet-handle').last().tap();
+
+    // The order is kept after a reload.
+    await page.reload();
+    await expect(page.getByTestId('master-page')).toBeVisible();
+    await openFeature(page, 'favoritesPage');
+    await page.getByTestId('favorites-mode').tap();
+    await expect.poll(() => tileTitles(page, 'edit-favorites-stops')).toEqual([before[1], before[0]]);
+
+    // Removing the second stop from its menu: one message, one tile left.
+    await tiles
+      .nth(1)
+      .getByRole('button', { name: en ? /^Options/ : /^Opzioni/ })
+      .tap();
+    await page
+      .getByRole('button', { name: en ? 'Remove from your favorites' : 'Rimuovi dai preferiti' })
+      .tap();
+    await expect(page.getByText(en ? 'Removed from your favorites' : 'Rimosso dai preferiti')).toHaveCount(1);
+    await expect(tiles).toHaveCount(1);
+
+    // Back to the lists; a tap on the address shows it on the map tab.
+    await page.getByTestId('favorites-mode').tap();
+    await expect(page.getByTestId('favorites-page')).toHaveAttribute('data-mode', 'view');
+    await page.getByTestId('favorite-addresses').getByRole('button', { name: /Casa/ }).first().tap();
+    await expect(page.getByTestId('find-page')).toBeVisible();
+    await expect(page.getByTestId('stop-header').last()).toContainText(/Casa|Vicolo dei Pini/);
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the favourites pages in the ${scheme} theme`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.emulateMedia({ colorScheme: scheme });
+    await startShell(page, 'it_IT');
+    await addFromStopSheet(page, 'Corso Galilei', /fermata 1015/, false);
+    await addFromStopSheet(page, 'Vicolo dei Pini', 'address', false);
+    await openFavorites(page);
+    await expect(page.getByTestId('favorite-addresses')).toContainText('Vicolo dei Pini');
+    await scan(page);
+    await page.screenshot({ path: `test-results/favorites-${scheme}.png` });
+    await page.getByTestId('favorites-mode').tap();
+    await expect(page.getByTestId('edit-favorites')).toBeVisible();
+    await scan(page);
+    await page.screenshot({ path: `test-results/favorites-edit-${scheme}.png` });
+  });
+}
