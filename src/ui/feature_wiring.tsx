@@ -47,7 +47,6 @@ import { pageHandleOf } from './page_handle_of';
 import { EmptyPage } from './pages/master_page/empty_page';
 import { recordUncaught } from '../helpers/analytics_helper';
 import { WebViewPage } from './pages/more/webview_page';
-import { menuTexts } from './pages/more/menu_texts';
 import { UserInfoPage } from './pages/more/user_info_page';
 import { TicketFAB } from './pages/travel/ticket_fab';
 import { TravelCardDetailPage } from './pages/travel/travel_cards/travel_card_detail_page';
