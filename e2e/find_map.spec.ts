@@ -208,6 +208,8 @@ for (const [locale, lang] of [
     await place.tap();
     await expect(page.getByTestId('stop-sheet').getByTestId('stop-header')).toContainText('Vicolo dei Pini');
     await page.getByTestId('stop-sheet').getByTestId('sheet-handle').tap();
+    // The place's sheet has gone before the next press, as a passenger would see.
+    await expect(page.getByTestId('stop-sheet')).toHaveCount(0);
 
     // A long press drops an address point; without a geocoder it is named by its position.
     await finger.hold({ x: 120, y: 300 }, 800);

@@ -84,7 +84,7 @@ test('every entry of the More tab opens its page; the links open outside the app
   await expect(shown(page, 'profile-page')).toBeVisible();
   await back(page, 'profile-page');
   await row(page, 'Favorites').tap();
-  await expect(shown(page, 'placeholder-favorites')).toBeVisible();
+  await expect(shown(page, 'favorites-page')).toBeVisible();
   await page.goBack();
   await expect(menu(page)).toBeVisible();
   await row(page, 'Radiobus').tap();
@@ -131,7 +131,7 @@ test('the hidden mode adds the service changes, third', async ({ page }) => {
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
   expect(names.slice(0, 4)).toEqual(['Profile', 'Favorites', 'Service changes', 'Radiobus']);
   await row(page, 'Service changes').tap();
-  await expect(shown(page, 'placeholder-news')).toBeVisible();
+  await expect(shown(page, 'news-page')).toBeVisible();
 });
 
 /** A favourite stop, added on the stop page of the Lines tab as a passenger does. */
