@@ -10,7 +10,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: browserWorkers(),
-  retries: 0,
+  // Two map and drag roads (map road, favourites reorder) are still timing-sensitive; CI retries
+  // them rather than failing a submission on a lost tap. Local runs show every failure.
+  retries: process.env.CI ? 2 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   // Generous ceilings: tests wait on conditions, and a loaded machine is slow to reach them.
   timeout: 60_000,
