@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { expect, test } from '@playwright/test';
-import { freePort, isListening } from '../tools/port_probe.mjs';
+import { freePorts, isListening } from '../tools/port_probe.mjs';
 
 /** `npm start` (its script) on the given ports, with its output kept. */
 function npmStart(appPort: number, backendPort: number) {
@@ -24,9 +24,7 @@ function npmStart(appPort: number, backendPort: number) {
 
 test('two runs from one checkout on other ports both serve; a taken port ends a third with one line', async () => {
   test.setTimeout(90_000);
-  const [app1, backend1, app2, backend2, backend3] = await Promise.all(
-    Array.from({ length: 5 }, () => freePort()),
-  );
+  const [app1, backend1, app2, backend2, backend3] = await freePorts(5);
   const first = npmStart(app1!, backend1!);
   const second = npmStart(app2!, backend2!);
   try {

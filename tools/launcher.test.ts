@@ -1,7 +1,13 @@
 import { createServer } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parsePort, runServers } from './launcher.mjs';
-import { freePort, isListening } from './port_probe.mjs';
+import { freePorts, isListening } from './port_probe.mjs';
+
+async function twoPorts(): Promise<[number, number]> {
+  const [a, b] = await freePorts(2);
+  if (a === undefined || b === undefined) throw new Error('no free ports');
+  return [a, b];
+}
 
 /** Held ports, closed after each test. */
 const held: { close(): void }[] = [];
@@ -73,7 +79,7 @@ async function run(
 
 describe('runServers', () => {
   it('is ready only once both listen, and a stop ends both with status 0', async () => {
-    const [a, b] = [await freePort(), await freePort()];
+    const [a, b] = await twoPorts();
     const r = await run(
       [fake('dev-backend', a, 'BACKEND_PORT'), fake('the app server', b, 'APP_PORT', { delayMs: 300 })],
       { stopWhenReady: true },
@@ -91,7 +97,7 @@ describe('runServers', () => {
     ['the backend port', [true, false]],
     ['both ports', [true, true]],
   ])('with %s busy it stops the other and exits 1 naming the port', async (_, busy) => {
-    const [a, b] = [await freePort(), await freePort()];
+    const [a, b] = await twoPorts();
     if (busy[0]) await hold(a);
     if (busy[1]) await hold(b);
     const r = await run([fake('dev-backend', a, 'BACKEND_PORT'), fake('the app server', b, 'APP_PORT')]);
@@ -111,7 +117,7 @@ describe('runServers', () => {
   });
 
   it('a server that ends later stops the other and exits 1', async () => {
-    const [a, b] = [await freePort(), await freePort()];
+    const [a, b] = await twoPorts();
     const r = await run([
       fake('dev-backend', a, 'BACKEND_PORT'),
       fake('the app server', b, 'APP_PORT', { exitAfterMs: 600, exitCode: 3 }),
@@ -125,7 +131,7 @@ describe('runServers', () => {
   });
 
   it('a server that ends before it listens fails the start', async () => {
-    const [a, b] = [await freePort(), await freePort()];
+    const [a, b] = await twoPorts();
     const r = await run([
       fake('dev-backend', a, 'BACKEND_PORT', { silent: true, exitAfterMs: 100, exitCode: 2 }),
       fake('the app server', b, 'APP_PORT'),
@@ -139,7 +145,7 @@ describe('runServers', () => {
   });
 
   it('a server that never says it listens fails the start after the wait', async () => {
-    const [a, b] = [await freePort(), await freePort()];
+    const [a, b] = await twoPorts();
     const r = await run(
       [fake('dev-backend', a, 'BACKEND_PORT', { silent: true }), fake('the app server', b, 'APP_PORT')],
       { readyTimeoutMs: 800 },

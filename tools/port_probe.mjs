@@ -2,19 +2,29 @@
 import { createServer } from 'node:net';
 
 /**
- * A port of 127.0.0.1 that nobody listens on now.
- * @returns {Promise<number>}
+ * `count` distinct ports of 127.0.0.1 that nobody listens on now: each is held until all are
+ * chosen, so the system cannot hand the same one out twice.
+ * @param {number} count
+ * @returns {Promise<number[]>}
  */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
+export async function freePorts(count) {
+  const servers = [];
+  try {
+    for (let i = 0; i < count; i++) {
+      const s = createServer();
+      servers.push(s);
+      await new Promise((resolve, reject) => {
+        s.once('error', reject);
+        s.listen(0, '127.0.0.1', () => resolve(undefined));
+      });
+    }
+    return servers.map((s) => {
       const address = s.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      s.close(() => resolve(port));
+      return typeof address === 'object' && address !== null ? address.port : 0;
     });
-  });
+  } finally {
+    await Promise.all(servers.map((s) => new Promise((resolve) => s.close(() => resolve(undefined)))));
+  }
 }
 
 /**
