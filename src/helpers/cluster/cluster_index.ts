@@ -19,8 +19,6 @@ interface CellLevel {
   readonly firstChild: Int32Array;
   /** The cell of each sorted position. */
   readonly cellOf: Int32Array;
-  /** Scratch of point queries: the group of each cell, -1 when none; made on first use. */
-  slot?: Int32Array;
 }
 
 /** At most this many geohash cells cover a region before a query looks inside them. */
@@ -63,6 +61,8 @@ export class ClusterIndex<T extends Clusterable> implements ItemSource<T> {
     readonly counts: Int32Array;
     readonly sumLat: Float64Array;
     readonly sumLon: Float64Array;
+    /** The group of each cell of the level queried, -1 when none; back to -1 after every query. */
+    readonly slot: Int32Array;
   };
 
   constructor(items: Iterable<T>, depth = 11) {
@@ -97,6 +97,7 @@ export class ClusterIndex<T extends Clusterable> implements ItemSource<T> {
       counts: new Int32Array(n),
       sumLat: new Float64Array(n),
       sumLon: new Float64Array(n),
+      slot: new Int32Array(n).fill(-1),
     };
     // Length of the prefix each item shares with the one before it.
     const shared = new Uint8Array(n);
@@ -195,7 +196,8 @@ export class ClusterIndex<T extends Clusterable> implements ItemSource<T> {
       return out;
     }
     // Groups as parallel lists; each group's members chained through `next`.
-    const slot = (level.slot ??= new Int32Array(level.starts.length).fill(-1));
+    // A level has at most one cell per item, so one scratch serves every level.
+    const slot = this.#scratch.slot;
     const next = this.#next;
     const heads = this.#scratch.heads;
     const cells = this.#scratch.cells;
