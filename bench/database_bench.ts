@@ -4,11 +4,9 @@
 // statement, column names read once, no model objects). Runs interleave; the
 // goal is a median of at most 16 ms per query on every network.
 // Run: npm run bench   (or node --import tsx bench/database_bench.ts)
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { unzipSync } from 'fflate';
-import type { Database } from 'sql.js';
 import { DatabaseRepository } from '../src/api/repositories/database_repository';
 import { API } from '../src/api/service/api';
 import { HttpClient } from '../src/api/service/http_client';
@@ -35,36 +33,11 @@ import { appLocalizations, enUS } from '../src/resources/app_localizations';
 import { createBackend } from '../dev-backend/app';
 import type { Route } from '../dev-backend/routes/route';
 import { envOf } from './lib/env_file';
+import { benchNetworks, rawRows } from './lib/networks';
 import { interleaved, Table, type Goal } from './lib/table.mjs';
 
-const build = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', 'tools/network/build_network_db.ts', 'sample', 'update', 'large', '--if-stale'],
-  { stdio: 'inherit' },
-);
-if (build.status !== 0) process.exit(1);
-
-const networks = [
-  { name: 'sample', db: 'assets/database/VOVORA.db', zip: 'dev-backend/data/network_update/VOVORA.zip' },
-  { name: 'large', db: '.tmp/bench/large/VOVORA.db', zip: '.tmp/bench/large/VOVORA.zip' },
-];
+const networks = benchNetworks('update');
 const QUERY_GOAL: Goal = { max: 16, of: 'app' };
-
-/** The fastest known read of a query's rows with sql.js. */
-function rawRows(db: Database, sql: string, params: (string | number)[] = []): unknown[] {
-  const stmt = db.prepare(sql);
-  stmt.bind(params);
-  const names = stmt.getColumnNames();
-  const out: unknown[] = [];
-  while (stmt.step()) {
-    const v = stmt.get();
-    const row: Record<string, unknown> = {};
-    for (let i = 0; i < names.length; i++) row[names[i] ?? ''] = v[i];
-    out.push(row);
-  }
-  stmt.free();
-  return out;
-}
 
 const STOP = `SELECT p.*, COALESCE(pl.timetable_pdf, '') AS timetablePdf, max(pl.line_id) AS line_id, l.line_id AS line_source_id, ${networkStopKeySql} AS stop FROM Poi p LEFT JOIN PoiLinea pl ON pl.poi_id = p.id LEFT JOIN Linee l ON pl.line_id = l.id`;
 

@@ -5,10 +5,8 @@
 // prepared sql.js statement and the course GeoJSON parsed, nothing else. Runs
 // interleave; the goal is a median of at most 16 ms (one frame).
 // Run: npm run bench   (or node --import tsx bench/line_page_bench.ts)
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import type { Database } from 'sql.js';
 import { SqlJsDatabase } from '../src/helpers/database/sql_js_database';
 import { openRawSqlJs } from '../src/helpers/database/sql_js_engine';
 import { LineDetailsLocalProvider } from '../src/providers/line_details_local_provider';
@@ -16,35 +14,11 @@ import { lineStops } from '../src/providers/line_details_queries';
 import { LinesListLocalProvider } from '../src/providers/lines_list_local_provider';
 import { AppRoute, NavigatorState } from '../src/ui/navigation/navigator';
 import { NavContext } from '../src/ui/navigation/page_context';
+import { benchNetworks, rawRows } from './lib/networks';
 import { interleaved, Table, type Goal } from './lib/table.mjs';
 
-const build = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', 'tools/network/build_network_db.ts', 'sample', 'large', '--if-stale'],
-  { stdio: 'inherit' },
-);
-if (build.status !== 0) process.exit(1);
-
-const networks = [
-  { name: 'sample', db: 'assets/database/VOVORA.db' },
-  { name: 'large', db: '.tmp/bench/large/VOVORA.db' },
-];
+const networks = benchNetworks();
 const FRAME: Goal = { max: 16, of: 'app' };
-
-function rawRows(db: Database, sql: string, params: (string | number)[]): unknown[] {
-  const stmt = db.prepare(sql);
-  stmt.bind(params);
-  const names = stmt.getColumnNames();
-  const out: unknown[] = [];
-  while (stmt.step()) {
-    const v = stmt.get();
-    const row: Record<string, unknown> = {};
-    names.forEach((n, i) => (row[n] = v[i]));
-    out.push(row);
-  }
-  stmt.free();
-  return out;
-}
 
 async function main(): Promise<void> {
   const table = new Table();
