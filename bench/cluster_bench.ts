@@ -2,9 +2,8 @@
 // and the large synthetic network: the app's geohash index beside supercluster's getClusters (same
 // points, same inflated regions) and beside a plain one-pass grouping by prefix. Checks that the
 // index gives exactly the plain grouping's clusters. Run: npm run bench
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import Supercluster from 'supercluster';
+import Supercluster, { type PointFeature } from 'supercluster';
 import type { Cluster } from '../src/helpers/cluster/cluster';
 import { ClusterIndex } from '../src/helpers/cluster/cluster_index';
 import { CLUSTER_LEVELS, findLevel } from '../src/helpers/cluster/cluster_manager';
@@ -13,22 +12,15 @@ import { inflateBounds } from '../src/helpers/cluster/region';
 import { openRawSqlJs } from '../src/helpers/database/sql_js_engine';
 import { LatLng, LatLngBounds } from '../src/helpers/lat_lng';
 import { Poi } from '../src/models/local/poi';
+import { benchNetworks } from './lib/networks';
+import { stats } from './lib/table.mjs';
 
-const build = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', 'tools/network/build_network_db.ts', 'sample', 'large', '--if-stale'],
-  { stdio: 'inherit' },
-);
-if (build.status !== 0) process.exit(1);
-
-const networks = [
-  { name: 'sample', db: 'assets/database/VOVORA.db' },
-  { name: 'large', db: '.tmp/bench/large/VOVORA.db' },
-];
+const networks = benchNetworks();
 const VIEW_W = 390;
 const VIEW_H = 844;
 const VIEWPORTS = 30;
 const ROUNDS = 7;
+const WARM_ROUNDS = 3;
 
 function random(seed: number): () => number {
   let s = seed >>> 0;
@@ -52,15 +44,20 @@ function viewport(c: LatLng, zoom: number): LatLngBounds {
   );
 }
 
-const stats = (t: number[]) => {
-  const s = [...t].sort((a, b) => a - b);
-  return { min: s[0] ?? 0, median: s[Math.floor(s.length / 2)] ?? 0 };
-};
-
 /** Reads what a map layer reads of each cluster: count and position. */
 function touch(clusters: readonly Cluster<Poi>[]): number {
   let acc = 0;
-  for (const c of clusters) acc += c.count + c.location.latitude;
+  for (const c of clusters) acc += c.count + c.location.latitude + c.location.longitude;
+  return acc;
+}
+
+/** The same reads of supercluster's features. */
+function touchFeatures(features: readonly PointFeature<{ id?: number; point_count?: number }>[]): number {
+  let acc = 0;
+  for (const f of features) {
+    const [lon = 0, lat = 0] = f.geometry.coordinates;
+    acc += (f.properties.point_count ?? 1) + lat + lon;
+  }
   return acc;
 }
 
@@ -133,58 +130,83 @@ async function main(): Promise<void> {
     ]);
 
     const pick = random(17);
-    for (let zoom = 8; zoom <= 18; zoom++) {
-      const length = findLevel(CLUSTER_LEVELS, zoom);
-      const regions = Array.from({ length: VIEWPORTS }, () => {
+    const zooms = Array.from({ length: 11 }, (_, k) => {
+      const zoom = 8 + k;
+      const views = Array.from({ length: VIEWPORTS }, () => {
         const at = items[Math.floor(pick() * items.length)]?.location ?? new LatLng(45, 7.6);
-        return inflateBounds(viewport(at, zoom), 0.5);
+        const region = inflateBounds(viewport(at, zoom), 0.5);
+        const box: [number, number, number, number] = [
+          region.southwest.longitude,
+          region.southwest.latitude,
+          region.northeast.longitude,
+          region.northeast.latitude,
+        ];
+        return { region, box };
       });
-      for (const region of regions)
+      return { zoom, length: findLevel(CLUSTER_LEVELS, zoom), views };
+    });
+    for (const { length, views } of zooms)
+      for (const { region } of views)
         if (!sameClusters(index.clusters(region, length), groupByPrefix(items, region, length))) mismatches++;
+
+    let count = 0;
+    const runIndex = (region: LatLngBounds, length: number): number => {
+      const t = performance.now();
+      const c = index.clusters(region, length);
+      sink += touch(c);
+      const ms = performance.now() - t;
+      count += c.length;
+      return ms;
+    };
+    const runSuper = (box: [number, number, number, number], zoom: number): number => {
+      const t = performance.now();
+      sink += touchFeatures(supercluster.getClusters(box, zoom));
+      return performance.now() - t;
+    };
+    // Untimed passes of both over every zoom first, so that neither meets a branch for the first
+    // time (and leaves its optimised code) while it is timed.
+    for (let r = 0; r < WARM_ROUNDS; r++)
+      for (const { zoom, length, views } of zooms)
+        for (const { region, box } of views) {
+          runIndex(region, length);
+          runSuper(box, zoom);
+        }
+
+    const timed = zooms.map(({ zoom, length, views }) => {
+      count = 0;
       const ours: number[] = [];
       const theirs: number[] = [];
+      // The two alternate: each runs first at every other view.
+      for (let r = 0; r < ROUNDS; r++)
+        views.forEach(({ region, box }, v) => {
+          if ((r + v) % 2 === 0) {
+            ours.push(runIndex(region, length));
+            theirs.push(runSuper(box, zoom));
+          } else {
+            theirs.push(runSuper(box, zoom));
+            ours.push(runIndex(region, length));
+          }
+        });
+      return { ours: stats(ours), theirs: stats(theirs), clusters: count / (ROUNDS * VIEWPORTS) };
+    });
+    // The plain grouping apart: its garbage and its pass over every item would land in the others' times.
+    for (const [k, { zoom, length, views }] of zooms.entries()) {
       const plain: number[] = [];
-      let count = 0;
-      for (let r = 0; r < ROUNDS; r++) {
-        for (const region of regions) {
-          const box: [number, number, number, number] = [
-            region.southwest.longitude,
-            region.southwest.latitude,
-            region.northeast.longitude,
-            region.northeast.latitude,
-          ];
-          // Rotate the order so none of the three always runs first.
-          const runs = [
-            () => {
-              const t = performance.now();
-              const c = index.clusters(region, length);
-              sink += touch(c);
-              ours.push(performance.now() - t);
-              count += c.length;
-            },
-            () => {
-              const t = performance.now();
-              const c = supercluster.getClusters(box, zoom);
-              sink += c.length;
-              theirs.push(performance.now() - t);
-            },
-            () => {
-              const t = performance.now();
-              sink += touch(groupByPrefix(items, region, length));
-              plain.push(performance.now() - t);
-            },
-          ];
-          for (let k = 0; k < 3; k++) runs[(r + k) % 3]?.();
+      for (let r = 0; r < ROUNDS; r++)
+        for (const { region } of views) {
+          const t = performance.now();
+          sink += touch(groupByPrefix(items, region, length));
+          plain.push(performance.now() - t);
         }
-      }
-      const o = stats(ours);
-      const s = stats(theirs);
+      const t = timed[k];
+      if (!t) continue;
+      const { ours: o, theirs: s, clusters } = t;
       const p = stats(plain);
       rows.push([
         n.name,
         `zoom ${zoom}`,
         String(items.length),
-        (count / (ROUNDS * VIEWPORTS)).toFixed(0),
+        clusters.toFixed(0),
         us(o.median),
         us(o.min),
         us(s.median),
