@@ -8,6 +8,7 @@ import { plugInStartup } from './ui/startup_plugins';
 import { QUORApp } from './ui/quor_app';
 import { HolderTreeContext } from './providers/use_holder';
 import { settings } from './config/settings';
+import { ViewServicesContext } from './ui/view_services';
 
 // Until a language is chosen the device's is followed.
 function followDeviceLanguage(): void {
@@ -16,7 +17,7 @@ function followDeviceLanguage(): void {
 }
 
 registerStartupHooks({ initTheme: () => AppTheme.init() });
-plugInStartup(({ tree, readStoredLocale }) => {
+plugInStartup(({ tree, services, readStoredLocale }) => {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container, {
@@ -24,7 +25,9 @@ plugInStartup(({ tree, readStoredLocale }) => {
   }).render(
     <StrictMode>
       <HolderTreeContext value={tree}>
-        <QUORApp readStoredLocale={readStoredLocale} />
+        <ViewServicesContext value={services}>
+          <QUORApp readStoredLocale={readStoredLocale} />
+        </ViewServicesContext>
       </HolderTreeContext>
     </StrictMode>,
   );

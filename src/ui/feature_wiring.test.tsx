@@ -13,8 +13,7 @@ import { resetFeaturePages } from '../providers/feature_pages';
 import { StateHolder } from '../providers/state_holder';
 import { appLocalizations, enUS } from '../resources/app_localizations';
 import { onStopMarkerTap, resetLineMarkerServices } from '../providers/line_stop_markers';
-import { rowServices, setRowServices } from './components/sliver_quor_item/row_services';
-import { wireFeatureServices } from './feature_wiring';
+import { buildViewServices } from './feature_wiring';
 import { AppRoute, NavigatorState } from './navigation/navigator';
 import { NavContext } from './navigation/page_context';
 import { setWebViewServices, webViewServices } from './pages/more/webview_services';
@@ -37,7 +36,6 @@ const newsKey = new HolderKey<{ getInfoTrafficoDetail(id: string): Promise<{ tex
 );
 const poiLocalKey = new HolderKey<{ getPOIsById(id: number): Promise<PoiLinee[]> }>('PoiLocalProvider');
 
-const rows = rowServices();
 const web = webViewServices();
 const stop = new PoiLinee({ id: 1001, poiType: '11', lat: 45.1, lon: 9.2, title: 'Piazza Duomo' });
 const views: string[] = [];
@@ -62,7 +60,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  setRowServices(rows);
   setWebViewServices(web);
   resetLineMarkerServices();
   resetFeaturePages();
@@ -73,8 +70,8 @@ describe('the shared views read the holders of the tree', () => {
   it('a favourite mark follows the favourites holder', () => {
     const favorites = new Favorites();
     const tree = new AppContext().provide(favoritesKey, () => favorites);
-    wireFeatureServices(tree);
-    const { result } = renderHook(() => rowServices().useStopFavorite(stop, undefined));
+    const services = buildViewServices(tree);
+    const { result } = renderHook(() => services.rows.useStopFavorite(stop, undefined));
     expect(result.current.favorite).toBe(false);
     act(() => {
       favorites.ids.add(1001);
@@ -87,8 +84,8 @@ describe('the shared views read the holders of the tree', () => {
     const tree = new AppContext().provide(favoritesKey, () => {
       throw new DatabaseError('the network database is not open yet');
     });
-    wireFeatureServices(tree);
-    const { result } = renderHook(() => rowServices().useStopFavorite(stop, undefined));
+    const services = buildViewServices(tree);
+    const { result } = renderHook(() => services.rows.useStopFavorite(stop, undefined));
     expect(result.current).toEqual({ favorite: false, inHome: false });
   });
 
@@ -96,33 +93,31 @@ describe('the shared views read the holders of the tree', () => {
     const tree = new AppContext().provide(newsKey, () => ({
       getInfoTrafficoDetail: (id: string) => Promise.resolve({ text: `<p>notice ${id}</p>` }),
     }));
-    wireFeatureServices(tree);
-    expect(await rowServices().getInfoTrafficoDetail('7')).toBe('<p>notice 7</p>');
+    const services = buildViewServices(tree);
+    expect(await services.rows.getInfoTrafficoDetail('7')).toBe('<p>notice 7</p>');
   });
 
   it.each([
     ['', undefined],
     ['https://shop.example/buy?k=1', 'https://shop.example/buy?k=1'],
   ])('the shop address %j reaches the web page as %j', async (answer, expected) => {
-    wireFeatureServices(
-      new AppContext().provide(walletKey, () => ({ getKey: () => Promise.resolve(answer) })),
-    );
+    buildViewServices(new AppContext().provide(walletKey, () => ({ getKey: () => Promise.resolve(answer) })));
     expect(await webViewServices().getShopUrl()).toBe(expected);
   });
 });
 
 describe('pages and sheets of features not built yet', () => {
   it('the line page is pushed on the tab stack with its view recorded', () => {
-    wireFeatureServices(new AppContext());
+    const services = buildViewServices(new AppContext());
     const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
     const line = new Line({ id: 5, lineId: '90', descr: 'Circolare destra', typeCode: 'BUS' });
-    rowServices().openLineDetails(helpers(nav), line);
+    services.rows.openLineDetails(helpers(nav), line);
     expect(nav.routes).toHaveLength(2);
     expect(views).toEqual([`${AnalyticsEvents.dettaglioLinea.wire}|${line.transportFullName}`]);
   });
 
   it('the web page sign-in pushes the sign-in page with its view and resolves when it is closed', async () => {
-    wireFeatureServices(new AppContext());
+    buildViewServices(new AppContext());
     const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
     let closed = false;
     const login = webViewServices()
@@ -138,7 +133,7 @@ describe('pages and sheets of features not built yet', () => {
   it('a stop marker tap opens a sheet on the map page stack; no sheet when the rows cannot be read', async () => {
     const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
     let fail = false;
-    wireFeatureServices(
+    buildViewServices(
       new AppContext().provide(poiLocalKey, () => ({
         getPOIsById: (id: number) =>
           fail ? Promise.reject(new Error('db')) : Promise.resolve(id === 1001 ? [stop] : []),

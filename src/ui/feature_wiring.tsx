@@ -1,6 +1,7 @@
 /**
- * Plugs the state holders of the tree, the navigator and the marker drawing
- * into the shared views (rows, search bar, web page, map markers) at start.
+ * Builds the view services of the app from the state-holder tree, the
+ * navigator and the marker drawing: what the shared views (rows, search bar,
+ * web page, map markers) reach other areas through. Start-up calls it once.
  * Pages and sheets of features that are not built yet are placeholders that
  * show what they were opened for.
  */
@@ -29,7 +30,7 @@ import { setLineMarkerServices } from '../providers/line_stop_markers';
 import type { ShownPage } from '../providers/page_handle';
 import { renderGlyphMarker } from './components/map/marker_icons';
 import { Status } from '../models/remote/stops_status';
-import { setRowServices, type FavoriteMarks } from './components/sliver_quor_item/row_services';
+import type { FavoriteMarks, RowServices } from './components/sliver_quor_item/row_services';
 import { setSearchBarServices } from './components/text_field/quor_search_bar';
 import { NavContext } from './navigation/page_context';
 import { LoginPage } from './pages/authentication/login_page';
@@ -38,6 +39,7 @@ import { ProfilePage } from './pages/more/subsections/profile/profile_page';
 import { FullScreenMap } from './pages/lines/full_screen_map';
 import { setWebViewServices } from './pages/more/webview_services';
 import { viewMetrics } from './view_metrics';
+import type { ViewServices } from './view_services';
 import { StopBottomSheet } from './bottomsheets/stop/stop_bottom_sheet';
 import { SearchResultsBottomSheet } from './bottomsheets/search/search_results_bottom_sheet';
 import { SearchType } from './bottomsheets/search/search_rows';
@@ -118,7 +120,7 @@ const noVersion = () => 0;
 const notFavorite: FavoriteMarks = Object.freeze({ favorite: false, inHome: false });
 const noNews: readonly News[] = [];
 
-export function wireFeatureServices(tree: AppContext): void {
+export function buildViewServices(tree: AppContext): ViewServices {
   /** The holder, or undefined when the tree has none or it cannot be made (databases not open). */
   const warned = new Set<string>();
   const read = <H,>(key: HolderKey<H>): H | undefined => {
@@ -158,7 +160,7 @@ export function wireFeatureServices(tree: AppContext): void {
   });
   setJourneyMarkerServices({ renderIcon: renderGlyphMarker, openStopSheet });
 
-  setRowServices({
+  const rows: RowServices = {
     useStopStatus: (poi, line) =>
       useWatched(PoiRemoteProvider.key)?.getStatusForStop(poi, line) ?? new Status(),
     useStopFavorite: (poi, line) => {
@@ -199,7 +201,7 @@ export function wireFeatureServices(tree: AppContext): void {
     openWebText: (context, title, html, event) => {
       context.push(<WebViewPage title={title} html={html} transparentBackground />, { event });
     },
-  });
+  };
 
   setMapToolbar((controller) => <MapToolbar controller={controller} />);
 
@@ -288,4 +290,6 @@ export function wireFeatureServices(tree: AppContext): void {
       return url === undefined || url === '' ? undefined : url;
     },
   });
+
+  return { rows };
 }

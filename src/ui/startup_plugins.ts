@@ -18,13 +18,14 @@ import { initRepository } from '../providers/init_repository';
 import { UserRemoteProvider } from '../providers/user_remote_provider';
 import { setSystemChrome, systemChrome } from '../resources/system_chrome';
 import { nativeSystemChrome } from '../platform/system_chrome/native_system_chrome';
-import { wireFeatureServices } from './feature_wiring';
+import { buildViewServices } from './feature_wiring';
 import { appController } from './pages/master_page/app_controller';
 import { openNotificationPage } from './pages/more/notification_page';
 import { configureShell, type ObservableFlag } from './shell_services';
 import { setUrlLauncher } from './url_openers';
 import { registerStartupHooks, type Platform } from './startup';
 import { devicePlatform, isNativePlatform } from '../platform/device_platform';
+import type { ViewServices } from './view_services';
 
 /** The connectivity holder of the tree (entry 1): starts connected, follows the network signal. */
 function makeConnectivity(): ConnectivityProvider {
@@ -43,6 +44,8 @@ function makeConnectivity(): ConnectivityProvider {
 /** What start-up hands to the root view. */
 export interface RootViewInputs {
   readonly tree: AppContext;
+  /** What the views reach other areas through, placed above the root view. */
+  readonly services: ViewServices;
   readonly readStoredLocale: () => string;
 }
 
@@ -75,7 +78,6 @@ function buildTree(): AppContext {
         .catch((e: unknown) => console.warn('launch screen not removed', e));
     },
   });
-  wireFeatureServices(tree);
   return tree;
 }
 
@@ -125,9 +127,10 @@ export function plugInStartup(render: (root: RootViewInputs) => void): void {
     },
     render: () => {
       const tree = buildTree();
+      const services = buildViewServices(tree);
       if (isNativePlatform())
         import('./native_shell').then((m) => m.installNativeShell()).catch(recordUncaught);
-      render({ tree, readStoredLocale: () => AppPreference.locale.get() });
+      render({ tree, services, readStoredLocale: () => AppPreference.locale.get() });
     },
   });
 }

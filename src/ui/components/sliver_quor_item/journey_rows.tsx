@@ -12,7 +12,7 @@ import type { News } from '../../../models/remote/news';
 import type { TravelCard } from '../../../models/remote/travel_card';
 import { AppIcon } from '../../../resources/app_icons';
 import { lang } from '../../../resources/app_localizations';
-import { rowServices } from './row_services';
+import { useViewServices } from '../../view_services';
 import { capitalised, splitStepDetail } from './row_texts';
 import { SliverQUORAlert } from './sliver_quor_item';
 import { SliverQUORStopDirectionList } from './sliver_quor_stop_direction_list';
@@ -31,6 +31,7 @@ const isSurface = (line: Line | undefined) =>
 /** One step of a planned journey on the stop strip. */
 export function RouteActionItem({ onTap, actions, index, line }: RouteActionItemProps) {
   const context = useBuildContext();
+  const rows = useViewServices().rows;
   // The three steps are fixed when the row starts.
   const [steps] = useState(() => ({
     action: actions[index],
@@ -50,15 +51,13 @@ export function RouteActionItem({ onTap, actions, index, line }: RouteActionItem
       const to = next?.detailId;
       load.current =
         isSurface(line) && action.intermediateStops === undefined && from !== undefined && to !== undefined
-          ? rowServices()
-              .getStopsFromStartEnd(from, to)
-              .then(
-                (stops) => {
-                  action.intermediateStops = stops;
-                },
-                // A failed load leaves the step without stops: no accordion.
-                () => undefined,
-              )
+          ? rows.getStopsFromStartEnd(from, to).then(
+              (stops) => {
+                action.intermediateStops = stops;
+              },
+              // A failed load leaves the step without stops: no accordion.
+              () => undefined,
+            )
           : null;
     }
     if (load.current === null) return;
@@ -71,12 +70,12 @@ export function RouteActionItem({ onTap, actions, index, line }: RouteActionItem
     return () => {
       alive = false;
     };
-  }, [action, previous, next, line]);
+  }, [action, previous, next, line, rows]);
 
   if (!action) return null;
   const last = index === actions.length - 1;
   const { title, expand } = splitStepDetail(action.detail, lang());
-  const openLine = line ? () => rowServices().openLineDetails(context, line) : undefined;
+  const openLine = line ? () => rows.openLineDetails(context, line) : undefined;
   const mark = action.icon(previous, index === 0 || last);
   const stepIcon = action.type.icon(line);
   const stops = action.intermediateStops;
@@ -155,14 +154,15 @@ export interface LineAlertItemProps {
 /** A service-change notice; a tap opens its detail in the in-app web page. */
 export function LineAlertItem({ news, isFirst, isLast, showDate, redBorder }: LineAlertItemProps) {
   const context = useBuildContext();
+  const rows = useViewServices().rows;
   const subtitle =
     showDate && !context.talkBackActive
       ? `${getDateStringFormatted(news.date, AppDateFormat.MMMMEEEEd)} ${getDateStringFormatted(news.date, AppDateFormat.Hm)}`
       : undefined;
   const open = async () => {
-    const text = await rowServices().getInfoTrafficoDetail(String(news.id ?? ''));
+    const text = await rows.getInfoTrafficoDetail(String(news.id ?? ''));
     if (!context.mounted || text === undefined || text === '') return;
-    rowServices().openWebText(context, news.type.title, text, AnalyticsEvents.dettaglioNews);
+    rows.openWebText(context, news.type.title, text, AnalyticsEvents.dettaglioNews);
   };
   return (
     <SliverQUORAlert
@@ -187,6 +187,7 @@ export interface CardAlertItemProps {
 /** A notice about one travel card; a tap opens the card. */
 export function CardAlertItem({ title, isFirst, isLast, card }: CardAlertItemProps) {
   const context = useBuildContext();
+  const rows = useViewServices().rows;
   return (
     <SliverQUORAlert
       title={title}
@@ -194,7 +195,7 @@ export function CardAlertItem({ title, isFirst, isLast, card }: CardAlertItemPro
       isFirst={isFirst}
       isLast={isLast}
       redBorder={false}
-      onTap={() => rowServices().openTravelCard(context, card)}
+      onTap={() => rows.openTravelCard(context, card)}
     />
   );
 }

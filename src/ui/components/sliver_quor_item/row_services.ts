@@ -1,8 +1,8 @@
 /**
  * What the ready-made rows read from and do through the state holders of
- * other areas (stop waits, favourites, traffic news, line details). The
- * areas plug in theirs at start; until then rows show no wait, no favourite
- * and no alert, and their actions do nothing.
+ * other areas (stop waits, favourites, traffic news, line details). Start-up
+ * hands the real ones to the views (`ViewServices.rows`); without them rows
+ * show no wait, no favourite and no alert, and their actions do nothing.
  */
 import type { AnalyticsEvents } from '../../../helpers/analytics_events';
 import type { BuildContextEntension } from '../../../helpers/build_context_extension';
@@ -48,7 +48,8 @@ const none: FavoriteMarks = Object.freeze({ favorite: false, inHome: false });
 const emptyStatus = new Status();
 const noNews: readonly News[] = [];
 
-let services: RowServices = {
+/** The hooks must stay the same for a row's life: the object is made once. */
+export const defaultRowServices: RowServices = Object.freeze({
   useStopStatus: () => emptyStatus,
   useStopFavorite: () => none,
   toggleFavorite: () => undefined,
@@ -62,13 +63,4 @@ let services: RowServices = {
   openLineDetails: () => undefined,
   openTravelCard: () => undefined,
   openWebText: () => undefined,
-};
-
-export function rowServices(): RowServices {
-  return services;
-}
-
-/** Set once at start, before any row is shown (the hooks must stay the same for a row's life). */
-export function setRowServices(s: Partial<RowServices>): void {
-  services = { ...services, ...s };
-}
+});

@@ -9,8 +9,9 @@ import { ActionType, JourneyActions } from '../../../models/remote/journey_actio
 import { Status } from '../../../models/remote/stops_status';
 import { sampleTram } from '../../pages/dev/gallery_samples';
 import { installComponentTestShell } from '../component_test_shell';
+import { withViewServices } from '../../fake_view_services';
+import type { RowServices } from './row_services';
 import { RouteActionItem } from './journey_rows';
-import { rowServices, setRowServices, type RowServices } from './row_services';
 import { LineListItem, StopNextArriveItem } from './stop_rows';
 
 // jsdom has no pointer events: mouse events with a pointer id stand in.
@@ -25,8 +26,7 @@ if (!('PointerEvent' in window)) {
   Object.assign(window, { PointerEvent: FakePointerEvent });
 }
 
-const original: RowServices = rowServices();
-const shell = installComponentTestShell(() => setRowServices(original));
+const shell = installComponentTestShell();
 
 const tram = sampleTram;
 const stop = new Poi({ id: 5, poiType: '11', lat: 45, lon: 7, title: 'Piazza Duomo' });
@@ -37,8 +37,8 @@ function swipe(el: Element, dx: number) {
   fireEvent.pointerUp(el, { clientX: 100 + dx, clientY: 10, pointerId: 1 });
 }
 
-/** A stop row without line, icon, description or tap (in `container` when given). */
-function renderPlainStopRow(container?: HTMLElement) {
+/** A stop row without line, icon, description or tap, on the `rows` fakes (in `container` when given). */
+function renderPlainStopRow(rows: Partial<RowServices>, container?: HTMLElement) {
   render(
     <StopNextArriveItem
       poi={stop}
@@ -49,7 +49,7 @@ function renderPlainStopRow(container?: HTMLElement) {
       swapTexts={false}
       isButton={false}
     />,
-    container ? { container } : undefined,
+    { ...withViewServices({ rows }), ...(container ? { container } : {}) },
   );
 }
 
@@ -57,7 +57,6 @@ describe('stop-wait row', () => {
   it('is one button announcing line, direction, stop and wait; a tap gives the wait record', () => {
     const wait = new Status({ realTime: 'N.D.' });
     const onTap = vi.fn();
-    setRowServices({ useStopStatus: () => wait });
     render(
       <StopNextArriveItem
         poi={stop}
@@ -70,6 +69,7 @@ describe('stop-wait row', () => {
         isButton
         onTap={onTap}
       />,
+      withViewServices({ rows: { useStopStatus: () => wait } }),
     );
     const row = screen.getByRole('button', { name: /Stop Piazza Duomo Waiting time Not available$/ });
     expect(row.textContent).toContain('N.D.');
@@ -80,8 +80,7 @@ describe('stop-wait row', () => {
   it('a stop that is not a favourite swipes only towards the start', () => {
     const toggleFavorite = vi.fn();
     const toggleHomeFavorite = vi.fn();
-    setRowServices({ toggleFavorite, toggleHomeFavorite });
-    renderPlainStopRow();
+    renderPlainStopRow({ toggleFavorite, toggleHomeFavorite });
     const row = screen.getByRole('group');
     swipe(row, 200);
     expect(toggleHomeFavorite).not.toHaveBeenCalled();
@@ -91,20 +90,21 @@ describe('stop-wait row', () => {
 
   it('a favourite swipes towards the end to go on the home page', () => {
     const toggleHomeFavorite = vi.fn();
-    setRowServices({ useStopFavorite: () => ({ favorite: true, inHome: false }), toggleHomeFavorite });
-    renderPlainStopRow();
+    renderPlainStopRow({ useStopFavorite: () => ({ favorite: true, inHome: false }), toggleHomeFavorite });
     swipe(screen.getByRole('group'), 200);
     expect(toggleHomeFavorite).toHaveBeenCalledOnce();
   });
 
   it('a rightward swipe from the page edge is left to the swipe back; from further in it acts', () => {
     const toggleHomeFavorite = vi.fn();
-    setRowServices({ useStopFavorite: () => ({ favorite: true, inHome: false }), toggleHomeFavorite });
     const page = document.createElement('div');
     page.className = 'nav-route';
     page.getBoundingClientRect = () => DOMRect.fromRect({ x: 90, y: 0, width: 390, height: 844 });
     document.body.append(page);
-    renderPlainStopRow(page);
+    renderPlainStopRow(
+      { useStopFavorite: () => ({ favorite: true, inHome: false }), toggleHomeFavorite },
+      page,
+    );
     // The swipes start at x 100: 10 px in from the page's edge, then 30 px in.
     swipe(screen.getByRole('group'), 200);
     expect(toggleHomeFavorite).not.toHaveBeenCalled();
@@ -148,10 +148,10 @@ describe('journey step row', () => {
   it('loads the stops between its neighbours once, into the step record', async () => {
     const between = [PoiLinee.fromPoi(stop)];
     const getStopsFromStartEnd = vi.fn(() => Promise.resolve(between));
-    setRowServices({ getStopsFromStartEnd });
     const steps = [step(ActionType.goToStop, 'a'), step(ActionType.takeMean), step(ActionType.getOffAt, 'b')];
     const { rerender } = render(
       <RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />,
+      withViewServices({ rows: { getStopsFromStartEnd } }),
     );
     await vi.waitFor(() => expect(steps[1]?.intermediateStops).toBe(between));
     expect(getStopsFromStartEnd).toHaveBeenCalledWith('a', 'b');
@@ -165,12 +165,12 @@ describe('journey step row', () => {
 
   it('under StrictMode the one load still redraws the row with the accordion', async () => {
     const getStopsFromStartEnd = vi.fn(() => Promise.resolve([PoiLinee.fromPoi(stop)]));
-    setRowServices({ getStopsFromStartEnd });
     const steps = [step(ActionType.goToStop, 'a'), step(ActionType.takeMean), step(ActionType.getOffAt, 'b')];
     render(
       <StrictMode>
         <RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />
       </StrictMode>,
+      withViewServices({ rows: { getStopsFromStartEnd } }),
     );
     const expand = await screen.findByRole('button', { name: /For 4 stops/, expanded: false });
     expect(getStopsFromStartEnd).toHaveBeenCalledOnce();
@@ -180,9 +180,11 @@ describe('journey step row', () => {
 
   it('a failed load leaves the step without the accordion', async () => {
     const getStopsFromStartEnd = vi.fn(() => Promise.reject(new Error('offline')));
-    setRowServices({ getStopsFromStartEnd });
     const steps = [step(ActionType.goToStop, 'a'), step(ActionType.takeMean), step(ActionType.getOffAt, 'b')];
-    render(<RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />);
+    render(
+      <RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />,
+      withViewServices({ rows: { getStopsFromStartEnd } }),
+    );
     await vi.waitFor(() => expect(getStopsFromStartEnd).toHaveBeenCalledOnce());
     const expand = screen.getByRole('button', { name: /For 4 stops/ });
     expect(expand.getAttribute('aria-expanded')).toBeNull();
@@ -191,9 +193,11 @@ describe('journey step row', () => {
 
   it('without a surface line or a neighbour id nothing is loaded', () => {
     const getStopsFromStartEnd = vi.fn(() => Promise.resolve([]));
-    setRowServices({ getStopsFromStartEnd });
     const steps = [step(ActionType.goToStop), step(ActionType.takeMean), step(ActionType.getOffAt, 'b')];
-    render(<RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />);
+    render(
+      <RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />,
+      withViewServices({ rows: { getStopsFromStartEnd } }),
+    );
     expect(getStopsFromStartEnd).not.toHaveBeenCalled();
   });
 

@@ -10,7 +10,7 @@ import { PoiTypeKind } from '../../../models/local/poi_type_kind';
 import type { Status } from '../../../models/remote/stops_status';
 import { AppIcon } from '../../../resources/app_icons';
 import { IconMultiText } from '../icon_text/icon_text';
-import { rowServices } from './row_services';
+import { useViewServices } from '../../view_services';
 import { lineRowTitles, stopRowLabel, stopRowTexts, stopWaitText } from './row_texts';
 import { SliverQUORItem } from './sliver_quor_item';
 import { SliverQUORStopDirectionList } from './sliver_quor_stop_direction_list';
@@ -34,7 +34,7 @@ export interface StopNextArriveItemProps {
 /** A stop, or a stop of one line, with its real-time wait; swiped to change favourites. */
 export function StopNextArriveItem(p: StopNextArriveItemProps) {
   const context = useBuildContext();
-  const services = rowServices();
+  const services = useViewServices().rows;
   const status = services.useStopStatus(p.poi, p.line);
   const marks = services.useStopFavorite(p.poi, p.line);
   const kind = PoiTypeKind.parse(p.poi.poiType);
@@ -88,7 +88,7 @@ export interface LineListItemProps {
 
 /** One line with up to two directions, and the alert mark when the traffic news names it. */
 export function LineListItem(p: LineListItemProps) {
-  const news = rowServices().useTrafficNews();
+  const news = useViewServices().rows.useTrafficNews();
   const first = p.lines[0];
   const last = p.lines[p.lines.length - 1];
   if (!first || !last) return null;

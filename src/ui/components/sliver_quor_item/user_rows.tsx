@@ -11,7 +11,7 @@ import type { RadiobusBooking } from '../../../models/remote/radiobus_booking';
 import { AppIcon } from '../../../resources/app_icons';
 import { t } from '../../../resources/app_localizations';
 import { cornerRadius, cssRadius } from './radius';
-import { rowServices } from './row_services';
+import { useViewServices } from '../../view_services';
 import { radiobusIconLabel, recentRouteTitle, searchResultHasPin } from './row_texts';
 import { SliverQUORItem } from './sliver_quor_item';
 import { SwipeRow } from './swipe_row';
@@ -33,7 +33,7 @@ export function addressTexts(address: Address): { title: string; subtitle: strin
 /** A favourite address; swiped to change favourites and the home page. */
 export function AddressItem({ onTap, address, isFirst, isLast }: AddressItemProps) {
   const context = useBuildContext();
-  const services = rowServices();
+  const services = useViewServices().rows;
   const marks = services.useAddressFavorite(address);
   const { title, subtitle } = addressTexts(address);
   return (
@@ -75,6 +75,7 @@ export function stopCheckboxText(poi: Poi, line: Line | undefined): string {
 /** A stop (or a stop of one line) with a checkbox that toggles the favourite. */
 export function StopCheckboxItem({ poi, line, isFirst, isLast, value }: StopCheckboxItemProps) {
   const context = useBuildContext();
+  const rows = useViewServices().rows;
   const kind = PoiTypeKind.parse(poi.poiType);
   const text = stopCheckboxText(poi, line);
   const color = line?.iconColor ?? kind.color;
@@ -107,7 +108,7 @@ export function StopCheckboxItem({ poi, line, isFirst, isLast, value }: StopChec
         type="checkbox"
         checked={value}
         style={{ accentColor: 'var(--checkbox-fill)', width: 20, height: 20 }}
-        onChange={() => rowServices().toggleFavorite(context, poi, line)}
+        onChange={() => rows.toggleFavorite(context, poi, line)}
       />
     </label>
   );

@@ -9,7 +9,8 @@ import { ActionType, JourneyActions } from '../../../models/remote/journey_actio
 import { News, NewsType } from '../../../models/remote/news';
 import { RadiobusBooking, RdvStop } from '../../../models/remote/radiobus_booking';
 import { Status } from '../../../models/remote/stops_status';
-import { setRowServices } from '../../components/sliver_quor_item/row_services';
+import { defaultRowServices, type RowServices } from '../../components/sliver_quor_item/row_services';
+import { defaultViewServices, ViewServicesContext, type ViewServices } from '../../view_services';
 import { LineAlertItem, RouteActionItem } from '../../components/sliver_quor_item/journey_rows';
 import { LineListItem, LineStopItem, StopNextArriveItem } from '../../components/sliver_quor_item/stop_rows';
 import {
@@ -52,7 +53,8 @@ const subscribeMarks = (l: () => void) => {
 };
 
 // Sample holders: fixed waits, one traffic notice naming tram 3, favourites kept in memory.
-setRowServices({
+const galleryRows: RowServices = {
+  ...defaultRowServices,
   useStopStatus: () => waits,
   useTrafficNews: () => [notice],
   getInfoTrafficoDetail: () => Promise.resolve('<p>Dal 12 dicembre la linea 3 è deviata.</p>'),
@@ -65,7 +67,8 @@ setRowServices({
   openWebText: (context, title, html, event) => {
     context.push(<WebViewPage title={title} html={html} transparentBackground />, { event });
   },
-});
+};
+const galleryServices: ViewServices = { ...defaultViewServices(), rows: galleryRows };
 
 const steps = [
   new JourneyActions({
@@ -94,88 +97,90 @@ export function GalleryRows({ log }: { readonly log: (line: string) => void }) {
   }, [log]);
   if (!stop) return null;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <StopNextArriveItem
-        poi={stop}
-        line={tram}
-        isFirst
-        isLast
-        showIcon
-        showDescription
-        swapTexts={false}
-        isButton
-        onTap={() => log('stop wait')}
-      />
-      <LineListItem
-        lines={[tram, tramBack]}
-        icon={tram.icon}
-        isFirst
-        isLast
-        onTap={(l) => log(`line ${l.veletta ?? ''}`)}
-      />
-      <div>
-        {sampleStops.slice(0, 3).map((s, i) => (
-          <LineStopItem
-            key={s.id}
-            strip
-            stop={PoiLinee.fromPoi(s)}
-            isFirst={i === 0}
-            isLast={i === 2}
-            onTap={() => log(`line stop ${i}`)}
-          />
-        ))}
+    <ViewServicesContext value={galleryServices}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <StopNextArriveItem
+          poi={stop}
+          line={tram}
+          isFirst
+          isLast
+          showIcon
+          showDescription
+          swapTexts={false}
+          isButton
+          onTap={() => log('stop wait')}
+        />
+        <LineListItem
+          lines={[tram, tramBack]}
+          icon={tram.icon}
+          isFirst
+          isLast
+          onTap={(l) => log(`line ${l.veletta ?? ''}`)}
+        />
+        <div>
+          {sampleStops.slice(0, 3).map((s, i) => (
+            <LineStopItem
+              key={s.id}
+              strip
+              stop={PoiLinee.fromPoi(s)}
+              isFirst={i === 0}
+              isLast={i === 2}
+              onTap={() => log(`line stop ${i}`)}
+            />
+          ))}
+        </div>
+        <div>
+          {steps.map((_, i) => (
+            <RouteActionItem key={i} actions={steps} index={i} onTap={() => log(`step ${i}`)} />
+          ))}
+        </div>
+        <LineAlertItem news={notice} isFirst isLast showDate redBorder />
+        <AddressItem
+          address={new Address(1, 'Via Merlata 4, Dorvia', 'Casa', 45.07, 7.68)}
+          isFirst
+          isLast
+          onTap={() => log('address')}
+        />
+        <SliverSearchItem
+          row={
+            new GiroDorviaRow({ id: '105', idPoitype: '10', name: 'Mercato Vecchio', descr: 'Metro M1, M3' })
+          }
+          isFirst
+          isLast
+          onTap={() => log('search')}
+        />
+        <RecentRouteItem
+          route={
+            new RecentRoute({
+              descStart: 'Casa',
+              descEnd: 'Stazione Centrale',
+              latStart: 45.07,
+              lonStart: 7.68,
+              latEnd: 45.08,
+              lonEnd: 7.69,
+              datQuando: '2026-12-21T08:00',
+              transportMean: 0,
+              option: 0,
+            })
+          }
+          isFirst
+          isLast
+          onTap={() => log('recent')}
+        />
+        <SliverRadiobusItem
+          booking={
+            new RadiobusBooking({
+              pickup: new RdvStop('Colline di Velmora'),
+              dropOff: new RdvStop('Piazza Duomo'),
+              service: new RdvStop('RDV-12'),
+              date: new Date(2026, 11, 22, 9, 30),
+            })
+          }
+          isFirst
+          isLast
+          onTap={() => log('booking')}
+        />
       </div>
-      <div>
-        {steps.map((_, i) => (
-          <RouteActionItem key={i} actions={steps} index={i} onTap={() => log(`step ${i}`)} />
-        ))}
-      </div>
-      <LineAlertItem news={notice} isFirst isLast showDate redBorder />
-      <AddressItem
-        address={new Address(1, 'Via Merlata 4, Dorvia', 'Casa', 45.07, 7.68)}
-        isFirst
-        isLast
-        onTap={() => log('address')}
-      />
-      <SliverSearchItem
-        row={
-          new GiroDorviaRow({ id: '105', idPoitype: '10', name: 'Mercato Vecchio', descr: 'Metro M1, M3' })
-        }
-        isFirst
-        isLast
-        onTap={() => log('search')}
-      />
-      <RecentRouteItem
-        route={
-          new RecentRoute({
-            descStart: 'Casa',
-            descEnd: 'Stazione Centrale',
-            latStart: 45.07,
-            lonStart: 7.68,
-            latEnd: 45.08,
-            lonEnd: 7.69,
-            datQuando: '2026-12-21T08:00',
-            transportMean: 0,
-            option: 0,
-          })
-        }
-        isFirst
-        isLast
-        onTap={() => log('recent')}
-      />
-      <SliverRadiobusItem
-        booking={
-          new RadiobusBooking({
-            pickup: new RdvStop('Colline di Velmora'),
-            dropOff: new RdvStop('Piazza Duomo'),
-            service: new RdvStop('RDV-12'),
-            date: new Date(2026, 11, 22, 9, 30),
-          })
-        }
-        isFirst
-        isLast
-        onTap={() => log('booking')}
-      />
-    </div>
+    </ViewServicesContext>
   );
 }

@@ -1,0 +1,23 @@
+/**
+ * The services the shared views and pages reach other areas through. Start-up
+ * builds one object (`src/ui/feature_wiring.tsx`) and places it above the root
+ * view; a view reads it with `useViewServices()`. Without a provider (a view
+ * rendered alone) the defaults of each contract apply.
+ */
+import { createContext, useContext } from 'react';
+import { defaultRowServices, type RowServices } from './components/sliver_quor_item/row_services';
+
+export interface ViewServices {
+  /** What the ready-made rows read and do through the holders. */
+  readonly rows: RowServices;
+}
+
+export function defaultViewServices(): ViewServices {
+  return { rows: defaultRowServices };
+}
+
+export const ViewServicesContext = createContext<ViewServices>(defaultViewServices());
+
+export function useViewServices(): ViewServices {
+  return useContext(ViewServicesContext);
+}
