@@ -1,7 +1,18 @@
 import { randomBytes } from 'node:crypto';
-import { localDate, parseDateTime, toIsoString } from '../../src/helpers/date_time';
+import { parseDateTime, toIsoString } from '../../src/helpers/date_time';
 import { networkDb } from '../network_data';
 import type { BackendState } from '../state';
+import {
+  ACTIVE_STATES,
+  EVERY_STATE,
+  MAX_BOOK_DAYS,
+  VEHICLE_SEATS,
+  at,
+  currentOrNextWindow,
+  freePlaces,
+  hoursOf,
+  windowHolding,
+} from './radiobus_service';
 import {
   bodyObject,
   fail,
@@ -19,15 +30,13 @@ import {
 // together with one token all pass; older ones and other users' are refused.
 
 const VALID_TOKENS = 3;
-/** Service hours of every on-demand line, local time of the day asked for. */
-const SERVICE_START = { h: 6, m: 0 };
-const SERVICE_END = { h: 22, m: 0 };
-const LAST_SCHEDULE = { h: 21, m: 30 };
 
 export interface RdvBooking {
   readonly tripId: number;
   readonly parentId: number;
   readonly serviceId: number;
+  /** The line code ("R1"). */
+  readonly lineId: string;
   readonly serviceName: string;
   readonly pickup: { readonly id: number; readonly name: string };
   readonly dropOff: { readonly id: number; readonly name: string };
@@ -70,6 +79,11 @@ export class RdvState {
     }
     return list;
   }
+
+  /** Every user's rides on one service. */
+  ridesOf(serviceId: number): RdvBooking[] {
+    return [...this.bookings.values()].flat().filter((b) => b.serviceId === serviceId);
+  }
 }
 
 /** The on-demand area of one backend run (tests read it through the backend's state). */
@@ -107,8 +121,16 @@ async function stopOf(lineId: number, poiId: unknown): Promise<{ id: number; nam
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0');
-const at = (day: Date, t: { h: number; m: number }) =>
-  localDate(day.getFullYear(), day.getMonth() + 1, day.getDate(), t.h, t.m);
+
+/** The first two stops of a line, in their order. */
+async function firstStops(lineId: number): Promise<{ id: number; name: string }[]> {
+  const db = await networkDb();
+  const stops = await db.query(
+    'SELECT p.id, p.title FROM Poi p JOIN PoiLinea pl ON pl.poi_id = p.id WHERE pl.line_id = ? ORDER BY pl.sort LIMIT 2',
+    [lineId],
+  );
+  return stops.map((r) => ({ id: Number(r['id']), name: String(r['title']) }));
+}
 
 /** Seeds one confirmed ride tomorrow for the first seeded passenger. */
 async function seed(s: RdvState, now: number): Promise<void> {
@@ -116,12 +138,7 @@ async function seed(s: RdvState, now: number): Promise<void> {
   s.seeded = true;
   const line = (await onDemandLines())[0];
   if (!line) return;
-  const db = await networkDb();
-  const stops = await db.query(
-    'SELECT p.id, p.title FROM Poi p JOIN PoiLinea pl ON pl.poi_id = p.id WHERE pl.line_id = ? ORDER BY pl.sort LIMIT 2',
-    [line.id],
-  );
-  const [a, b] = stops;
+  const [a, b] = await firstStops(line.id);
   if (!a || !b) return;
   const tomorrow = new Date(now);
   tomorrow.setDate(tomorrow.getDate() + 1);
@@ -129,15 +146,48 @@ async function seed(s: RdvState, now: number): Promise<void> {
     tripId: s.nextId,
     parentId: s.nextId + 500,
     serviceId: line.id,
+    lineId: line.lineId,
     serviceName: line.descr,
-    pickup: { id: Number(a['id']), name: String(a['title']) },
-    dropOff: { id: Number(b['id']), name: String(b['title']) },
+    pickup: a,
+    dropOff: b,
     pickupAt: at(tomorrow, { h: 8, m: 30 }),
     seats: 1,
     wheelchairs: 0,
     status: 'CONFERMATA',
   });
   s.nextId++;
+}
+
+/**
+ * One ride of every state for a new account, on the first line: the ride not
+ * kept (MANCATOAPPUNTAMENTO) yesterday, the others in two days, an hour apart.
+ */
+export async function seedEveryState(state: BackendState, userId: string, now: number): Promise<void> {
+  const s = rdvStateOf(state);
+  await seed(s, now);
+  const line = (await onDemandLines())[0];
+  if (!line) return;
+  const [a, b] = await firstStops(line.id);
+  if (!a || !b) return;
+  const list = s.bookingsOf(userId);
+  EVERY_STATE.forEach((status, i) => {
+    const day = new Date(now);
+    day.setDate(day.getDate() + (status === 'MANCATOAPPUNTAMENTO' ? -1 : 2));
+    const tripId = s.nextId++;
+    list.push({
+      tripId,
+      parentId: tripId + 500,
+      serviceId: line.id,
+      lineId: line.lineId,
+      serviceName: line.descr,
+      pickup: a,
+      dropOff: b,
+      pickupAt: at(day, { h: 7 + i, m: 0 }),
+      seats: 1 + (i % 3),
+      wheelchairs: i === 2 ? 1 : 0,
+      status,
+    });
+  });
 }
 
 function bookingJson(b: RdvBooking): unknown {
@@ -200,26 +250,55 @@ async function reserve(
   if (pickup.id === dropOff.id)
     return bad('Partenza e arrivo coincidono.', 'Pickup and drop-off are the same stop.');
   const seats = intOf(d['Seats']);
-  if (seats === undefined || seats < 1 || seats > 8)
+  if (seats === undefined || seats < 1 || seats > VEHICLE_SEATS)
     return bad('Numero di posti non valido.', 'Invalid number of seats.');
   if (typeof d['Wheelchair'] !== 'boolean')
     return bad('Indicare la carrozzina.', 'Say whether a wheelchair travels.');
   const when = typeof d['PickupTime'] === 'string' ? parseDateTime(d['PickupTime']) : undefined;
   if (!when) return bad('Orario non valido.', 'Invalid time.');
-  if (when.getTime() <= ctx.now() || when < at(when, SERVICE_START) || when > at(when, SERVICE_END))
+  if (when.getTime() <= ctx.now())
+    return bad("L'orario scelto è già passato.", 'The time has already passed.');
+  if (when.getTime() > ctx.now() + MAX_BOOK_DAYS * 86_400_000)
+    return bad(
+      `Si prenota al massimo ${String(MAX_BOOK_DAYS)} giorni prima.`,
+      `Rides are booked at most ${String(MAX_BOOK_DAYS)} days ahead.`,
+    );
+  if (!windowHolding(hoursOf(line.lineId), when))
     return bad('Orario fuori servizio.', 'The time is outside the service hours.');
+  const wheelchairs = d['Wheelchair'] === true ? 1 : 0;
+  // Availability: what one vehicle of the line still carries around that time.
+  const free = freePlaces(line.lineId, when, s.ridesOf(line.id));
+  if (wheelchairs > free.wheelchairs)
+    return fail(
+      409,
+      say(
+        ctx,
+        'Nessun posto per carrozzina disponibile su questa linea all’orario scelto.',
+        'No wheelchair place is available on this line at the chosen time.',
+      ),
+    );
+  if (seats > free.seats)
+    return fail(
+      409,
+      say(
+        ctx,
+        `Posti esauriti all’orario scelto: ne restano ${String(Math.max(0, free.seats))}.`,
+        `Not enough seats at the chosen time: ${String(Math.max(0, free.seats))} left.`,
+      ),
+    );
   const tripId = s.nextId++;
   const booking: RdvBooking = {
     tripId,
     parentId: tripId + 500,
     serviceId: line.id,
+    lineId: line.lineId,
     serviceName: line.descr,
     pickup,
     dropOff,
     pickupAt: when,
     seats,
-    wheelchairs: d['Wheelchair'] === true ? 1 : 0,
-    status: 'INSERITA',
+    wheelchairs,
+    status: 'DAPIANIFICARE',
   };
   s.bookingsOf(userId).push(booking);
   return (token) => ok({ token, data: { ParentID: booking.parentId, TripIDs: [tripId] } });
@@ -275,6 +354,17 @@ export const radiobusRoutes: readonly Route[] = [
         const b = s.bookingsOf(userId).find((x) => x.tripId === tripId);
         if (!b)
           return Promise.resolve(fail(404, say(ctx, 'Prenotazione non trovata.', 'Booking not found.')));
+        if (!ACTIVE_STATES.has(b.status))
+          return Promise.resolve(
+            fail(
+              409,
+              say(ctx, 'Questa prenotazione non si può annullare.', 'This reservation cannot be cancelled.'),
+            ),
+          );
+        if (b.pickupAt.getTime() <= ctx.now())
+          return Promise.resolve(
+            fail(409, say(ctx, 'La corsa è già partita.', 'The ride has already left.')),
+          );
         b.status = 'CANCELLATA';
         return Promise.resolve((token: string) => ok({ token }));
       }),
@@ -288,15 +378,18 @@ export const radiobusRoutes: readonly Route[] = [
         const wanted = (ctx.params['lineId'] ?? '').toLowerCase();
         const line = (await onDemandLines()).find((l) => l.lineId.toLowerCase() === wanted);
         if (!line) return fail(404, say(ctx, 'Linea non trovata.', 'Line not found.'));
-        const today = new Date(ctx.now());
+        // The window running now, else the next one; its three times carry the date the window
+        // opens on, so an end after midnight reads as earlier than the start.
+        const hours = hoursOf(line.lineId);
+        const w = currentOrNextWindow(hours, new Date(ctx.now()));
         return (token: string) =>
           ok({
             Token: token,
             ServiceId: line.id,
             Data: {
-              StatTime: toIsoString(at(today, SERVICE_START)),
-              LastScheduleTime: toIsoString(at(today, LAST_SCHEDULE)),
-              EndTime: toIsoString(at(today, SERVICE_END)),
+              StatTime: toIsoString(w.start),
+              LastScheduleTime: toIsoString(at(w.day, hours.lastSchedule)),
+              EndTime: toIsoString(at(w.day, hours.end)),
             },
           });
       }),

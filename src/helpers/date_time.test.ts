@@ -6,8 +6,10 @@ import {
   localDate,
   minutesOfDay,
   parseDateTime,
+  parseDateTimeText,
   resetClock,
   setClock,
+  toDateTimeText,
   toHttpDate,
   toIsoString,
 } from './date_time';
@@ -83,5 +85,45 @@ describe('local hours and daily windows', () => {
   it('reads minutes of day from HH:mm:ss using the minutes field', () => {
     expect(minutesOfDay('07:45:30')).toBe(7 * 60 + 45);
     expect(minutesOfDay('7:5')).toBeUndefined();
+  });
+});
+
+describe("the booking service's date-time text", () => {
+  it('writes local time with a blank and milliseconds, UTC with "Z"', () => {
+    const d = localDate(2025, 3, 7, 22, 0, 0, 5);
+    expect(toDateTimeText(d)).toBe('2025-03-07 22:00:00.005');
+    const utc = new Date(Date.UTC(2025, 2, 7, 21, 30, 0, 0));
+    expect(toDateTimeText(utc, true)).toBe('2025-03-07 21:30:00.000Z');
+  });
+
+  it.each([
+    ['2025-03-07 22:00:00.000', localDate(2025, 3, 7, 22)],
+    ['2025-12-31 23:59:59.999', localDate(2025, 12, 31, 23, 59, 59, 999)],
+    ['2025-03-07 21:30:00.000Z', new Date(Date.UTC(2025, 2, 7, 21, 30))],
+    // the night the clocks go forward in Rome and in New York keeps its wall-clock reading
+    ['2025-03-30 01:30:00.000', localDate(2025, 3, 30, 1, 30)],
+  ])('reads %s', (text, date) => {
+    expect(parseDateTimeText(text)?.getTime()).toBe(date.getTime());
+  });
+
+  it.each([
+    '2025-03-07T22:00:00.000',
+    '2025-03-07 22:00',
+    '2025-03-07 22:00:00',
+    '2025-03-07 22:00:00.000+01:00',
+    '2025-02-29 10:00:00.000',
+    '2025-03-07 24:00:00.000',
+    ' 2025-03-07 22:00:00.000',
+    '',
+  ])('refuses %j', (text) => {
+    expect(parseDateTimeText(text)).toBeUndefined();
+  });
+
+  it('reads back what it writes, local and UTC, across a year of hours', () => {
+    for (let h = 0; h < 24 * 366; h += 7) {
+      const d = localDate(2024, 1, 1, h, 5, 0, 250);
+      expect(parseDateTimeText(toDateTimeText(d))?.getTime()).toBe(d.getTime());
+      expect(parseDateTimeText(toDateTimeText(d, true))?.getTime()).toBe(d.getTime());
+    }
   });
 });

@@ -111,6 +111,41 @@ export function toIsoString(d: Date, utc = false): string {
   return `${pYear(d.getFullYear())}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}T${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}.${p3(d.getMilliseconds())}`;
 }
 
+const DATE_TIME_TEXT = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)\.(\d{3})(Z?)$/;
+
+/**
+ * "2025-03-07 22:00:00.000": the booking service's date-time text, in local
+ * time, or with a trailing "Z" in UTC. Years 0-9999.
+ */
+export function toDateTimeText(d: Date, utc = false): string {
+  return toIsoString(d, utc).replace('T', ' ');
+}
+
+/**
+ * Reads exactly the form `toDateTimeText` writes, local or UTC ("Z"); undefined
+ * for anything else (no other separator, zone or precision).
+ */
+export function parseDateTimeText(text: string | undefined): Date | undefined {
+  const m = text === undefined ? null : DATE_TIME_TEXT.exec(text);
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second, ms] = m.slice(1, 8).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  if (m[8] !== 'Z') return localDate(year, month, day, hour, minute, second, ms);
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  return utc;
+}
+
 /** RFC 7231 HTTP-date, "Mon, 06 May 2024 12:05:00 GMT". */
 export function toHttpDate(d: Date): string {
   return d.toUTCString();

@@ -193,6 +193,19 @@ describe('RadiobusReservation', () => {
     expect(() => d.pickupTimeToUTCDate).toThrow(RangeError);
   });
 
+  it('converting to UTC again on a retry sends the same instant', () => {
+    const d = new RadiobusReservation().reservationData;
+    d.pickupTime = '2025-03-07 22:00:00.000';
+    const once = d.pickupTimeToUTCDate;
+    expect(new Date(once.replace(' ', 'T')).getTime()).toBe(localDate(2025, 3, 7, 22).getTime());
+    d.pickupTime = once;
+    expect(d.pickupTimeToUTCDate).toBe(once);
+    expect(d.pickupMoment?.getTime()).toBe(localDate(2025, 3, 7, 22).getTime());
+    appLocalizations.setLocale(enUS);
+    // shown in local time whichever form it holds
+    expect(d.pickupTimeFormatted).toBe('Fri, Mar 7 22:00');
+  });
+
   it('writes the token and cancellation bodies', () => {
     expect(JSON.stringify(new TokenModel('tk').toJson())).toBe('{"token":"tk"}');
     expect(JSON.stringify(new DeleteReservationModel('tk', 9001).toJson())).toBe(

@@ -1,5 +1,5 @@
 import { AppDateFormat } from '../../helpers/app_date_format';
-import { parseDateTime, toIsoString } from '../../helpers/date_time';
+import { parseDateTime, parseDateTimeText, toDateTimeText } from '../../helpers/date_time';
 import { FieldReader, ParseError } from '../../helpers/json_reader';
 import { jsonObject, type JsonOut } from '../../helpers/json_writer';
 import { getDateStringFormatted } from '../../helpers/string_extension';
@@ -76,17 +76,27 @@ export class ReservationData {
   }
 
   /**
-   * The pickup time in UTC as "yyyy-MM-dd HH:mm:ss.mmmZ" (microseconds only
-   * when not zero). Throws when the pickup time is absent or unreadable; the
-   * page calls it only on a valid reservation.
+   * The pickup time in UTC as "yyyy-MM-dd HH:mm:ss.SSSZ". The form's own text
+   * ("yyyy-MM-dd HH:mm:ss.SSS", local, or already in UTC after a failed send)
+   * is read by its one reader, so converting twice gives the same instant.
+   * Other ISO-8601 texts keep digits finer than milliseconds. Throws when the
+   * pickup time is absent or unreadable; the page calls it only on a valid
+   * reservation.
    */
   get pickupTimeToUTCDate(): string {
+    const own = parseDateTimeText(this.pickupTime);
+    if (own !== undefined) return toDateTimeText(own, true);
     const d = this.pickupTime === undefined ? undefined : parseDateTime(this.pickupTime);
     if (d === undefined || this.pickupTime === undefined)
       throw new RangeError(`pickup time is not a date-time: ${JSON.stringify(this.pickupTime ?? null)}`);
     const micro = microDigits(this.pickupTime);
-    const iso = toIsoString(d, true).replace('T', ' ');
+    const iso = toDateTimeText(d, true);
     return micro === '' || micro === '000' ? iso : `${iso.slice(0, -1)}${micro}Z`;
+  }
+
+  /** The pickup moment, from the form's text or another ISO-8601 text; undefined when unreadable. */
+  get pickupMoment(): Date | undefined {
+    return parseDateTimeText(this.pickupTime) ?? parseDateTime(this.pickupTime);
   }
 }
 

@@ -1,4 +1,4 @@
-import { clock, inDailyWindow, localDate, parseDateTime } from '../../helpers/date_time';
+import { addLocalDays, clock, inDailyWindow, localDate, parseDateTime } from '../../helpers/date_time';
 import { FieldReader } from '../../helpers/json_reader';
 
 /** Fallback service hours when the answer gives none: 22:00 to 02:00, a window across midnight. */
@@ -44,6 +44,28 @@ export class RdvServiceTime {
       now.getDate(),
       start ? DEFAULT_START_HOUR : DEFAULT_END_HOUR,
     );
+  }
+
+  /**
+   * The bookable window: from the start to the end, an end not after the start
+   * being that time of day on the day after the start (hours that run across
+   * midnight, answered with the start's date).
+   */
+  window(): { readonly start: Date; readonly end: Date } {
+    const start = this.getRdvTimeOrDefault(true);
+    let end = this.getRdvTimeOrDefault(false);
+    if (end.getTime() <= start.getTime()) {
+      end = localDate(
+        start.getFullYear(),
+        start.getMonth() + 1,
+        start.getDate(),
+        end.getHours(),
+        end.getMinutes(),
+        end.getSeconds(),
+      );
+      if (end.getTime() <= start.getTime()) end = addLocalDays(end, 1);
+    }
+    return { start, end };
   }
 
   /**
