@@ -9,6 +9,7 @@ export function fakeViewServices(fakes: ViewServicesFakes = {}): ViewServices {
   const base = defaultViewServices();
   return {
     rows: { ...base.rows, ...fakes.rows },
+    searchBar: { ...base.searchBar, ...fakes.searchBar },
   };
 }
 

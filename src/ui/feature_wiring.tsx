@@ -31,7 +31,7 @@ import type { ShownPage } from '../providers/page_handle';
 import { renderGlyphMarker } from './components/map/marker_icons';
 import { Status } from '../models/remote/stops_status';
 import type { FavoriteMarks, RowServices } from './components/sliver_quor_item/row_services';
-import { setSearchBarServices } from './components/text_field/quor_search_bar';
+import type { SearchBarServices } from './components/text_field/search_bar_services';
 import { NavContext } from './navigation/page_context';
 import { LoginPage } from './pages/authentication/login_page';
 import { ProfileDetailPage } from './pages/more/subsections/profile/profile_detail_page';
@@ -205,7 +205,7 @@ export function buildViewServices(tree: AppContext): ViewServices {
 
   setMapToolbar((controller) => <MapToolbar controller={controller} />);
 
-  setSearchBarServices({
+  const searchBar: SearchBarServices = {
     buildSearchSheet: (request) => (
       <SearchResultsBottomSheet
         onSelect={request.onSelect}
@@ -220,7 +220,7 @@ export function buildViewServices(tree: AppContext): ViewServices {
       const search = read(SearchLocalProvider.key);
       if (search) search.automaticallyOpenModal = false;
     },
-  });
+  };
 
   // The feature-page registry: a screen that is built replaces its placeholder here (one line each).
   setFeaturePages({
@@ -291,5 +291,5 @@ export function buildViewServices(tree: AppContext): ViewServices {
     },
   });
 
-  return { rows };
+  return { rows, searchBar };
 }

@@ -6,14 +6,20 @@
  */
 import { createContext, useContext } from 'react';
 import { defaultRowServices, type RowServices } from './components/sliver_quor_item/row_services';
+import {
+  defaultSearchBarServices,
+  type SearchBarServices,
+} from './components/text_field/search_bar_services';
 
 export interface ViewServices {
   /** What the ready-made rows read and do through the holders. */
   readonly rows: RowServices;
+  /** The search sheet the search bar opens. */
+  readonly searchBar: SearchBarServices;
 }
 
 export function defaultViewServices(): ViewServices {
-  return { rows: defaultRowServices };
+  return { rows: defaultRowServices, searchBar: defaultSearchBarServices };
 }
 
 export const ViewServicesContext = createContext<ViewServices>(defaultViewServices());

@@ -9,35 +9,8 @@ import { AppIcon } from '../../../resources/app_icons';
 import { t } from '../../../resources/app_localizations';
 import { QUORTextField } from './quor_text_field';
 import type { TextController } from './text_controller';
-
-/** Which search the sheet runs; the search feature defines its values. */
-export interface SearchTypeLike {
-  readonly name: string;
-}
-
-export interface SearchSheetRequest {
-  readonly onSelect: (poi: PoiLinee) => void;
-  /** True: the journey's start; false: its end; undefined: a plain search. */
-  readonly isFrom: boolean | undefined;
-  readonly minLength: number;
-  readonly searchType: SearchTypeLike;
-}
-
-/** What the bar needs of the search feature (plugged in by it at start). */
-export interface SearchBarServices {
-  buildSearchSheet(request: SearchSheetRequest): ReactNode;
-  /** Clears the search holder's request to open the sheet, without notifying. */
-  clearAutoOpenRequest(): void;
-}
-
-let services: SearchBarServices = {
-  buildSearchSheet: () => null,
-  clearAutoOpenRequest: () => undefined,
-};
-
-export function setSearchBarServices(s: Partial<SearchBarServices>): void {
-  services = { ...services, ...s };
-}
+import { useViewServices } from '../../view_services';
+import type { SearchBarServices, SearchTypeLike } from './search_bar_services';
 
 export interface QUORSearchBarProps {
   readonly controller: TextController;
@@ -61,7 +34,12 @@ export function journeyEndOf(barKey: string | undefined): boolean | undefined {
   return barKey === 'From' ? true : barKey === 'To' ? false : undefined;
 }
 
-function openSearch(context: BuildContextEntension, p: QUORSearchBarProps, searchType: SearchTypeLike): void {
+function openSearch(
+  services: SearchBarServices,
+  context: BuildContextEntension,
+  p: QUORSearchBarProps,
+  searchType: SearchTypeLike,
+): void {
   const sheet = services.buildSearchSheet({
     onSelect: p.onSelect ?? (() => undefined),
     isFrom: journeyEndOf(p.barKey),
@@ -79,13 +57,14 @@ function openSearch(context: BuildContextEntension, p: QUORSearchBarProps, searc
 
 export function QUORSearchBar(p: QUORSearchBarProps) {
   const context = useBuildContext();
+  const services = useViewServices().searchBar;
   const searchType = p.searchType;
   const opens = p.opensSheet === true && searchType !== undefined;
   const autoOpen = p.autoOpen === true;
   useEffect(() => {
     if (!autoOpen || !searchType) return;
     services.clearAutoOpenRequest();
-    openSearch(context, p, searchType);
+    openSearch(services, context, p, searchType);
     // Once per build with the flag: the request flag is cleared before opening.
   });
   return (
@@ -99,7 +78,7 @@ export function QUORSearchBar(p: QUORSearchBarProps) {
       prefixIcon={p.prefix === undefined ? <AppIcon icon={59694} size={24} /> : undefined}
       autofocus={p.autofocus}
       showClear={p.showClear}
-      onTap={opens && searchType ? () => openSearch(context, p, searchType) : undefined}
+      onTap={opens && searchType ? () => openSearch(services, context, p, searchType) : undefined}
     />
   );
 }
