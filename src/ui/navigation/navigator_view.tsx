@@ -238,21 +238,24 @@ export function NavigatorView({ navigator, className }: { navigator: NavigatorSt
 
   // A page is covered by a page above it; sheets and dialogs keep it visible but inert.
   const top = routes.length - 1;
+  const frames = routes.map((route, i) => (
+    <RouteFrame
+      key={route.id}
+      navigator={navigator}
+      route={route}
+      enterAnimated={animate && !initial.has(route) && animated(route)}
+      covered={i < top}
+      leaving={false}
+      canSwipeBack={i === top && i > 0 && route.kind === 'page' && route.transition === 'slide'}
+    />
+  ));
+  // One keyed list, in the order the routes had: a leaving route keeps its mounted view
+  // (remounting it would run its effects again, a map's first-draw action included).
+  frames.splice(Math.max(top, 0), 0, ...leaving.filter((l) => l.below).map(leavingFrame));
+  frames.push(...leaving.filter((l) => !l.below).map(leavingFrame));
   return (
     <div className={`nav-stack ${className ?? ''}`} data-navigator={navigator.label}>
-      {leaving.filter((l) => l.below).map(leavingFrame)}
-      {routes.map((route, i) => (
-        <RouteFrame
-          key={route.id}
-          navigator={navigator}
-          route={route}
-          enterAnimated={animate && !initial.has(route) && animated(route)}
-          covered={i < top}
-          leaving={false}
-          canSwipeBack={i === top && i > 0 && route.kind === 'page' && route.transition === 'slide'}
-        />
-      ))}
-      {leaving.filter((l) => !l.below).map(leavingFrame)}
+      {frames}
     </div>
   );
 }

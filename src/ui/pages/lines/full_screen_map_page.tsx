@@ -10,6 +10,7 @@ import { CameraUpdates } from '../../../models/map/camera_update';
 import type { QUORMapController } from '../../components/map/map_controller';
 import type { MapMarker, MapPolygon, MapPolyline } from '../../../models/map/map_objects';
 import { QUORMap } from '../../components/map/quor_map';
+import { useNavContext } from '../../navigation/page_context';
 import './network_maps.css';
 
 /** Padding of the fit to the bounds, in logical px. */
@@ -28,6 +29,7 @@ export interface FullScreenMapPageProps {
 
 export function FullScreenMapPage(p: FullScreenMapPageProps) {
   const { markers, markerIndex, bounds, onMapCreated } = p;
+  const context = useNavContext();
   const markerList = useMemo(() => (markers === undefined ? [] : [...markers]), [markers]);
   // The map is made again when the device changes light/dark mode: open the marker once.
   const opened = useRef(false);
@@ -38,11 +40,12 @@ export function FullScreenMapPage(p: FullScreenMapPageProps) {
         controller
           .moveCamera(CameraUpdates.newLatLngBounds(bounds, FULL_SCREEN_BOUNDS_PADDING))
           .catch(() => undefined);
-      if (opened.current) return;
+      // Once, and only while this page is shown (never from a page on its way out).
+      if (opened.current || !context.mounted) return;
       opened.current = true;
       markerList[markerIndex ?? -1]?.onTap?.();
     },
-    [bounds, markerList, markerIndex],
+    [bounds, markerList, markerIndex, context],
   );
   return (
     <div className="full-screen-map" data-testid="full-screen-map-page">
