@@ -167,5 +167,40 @@ for (const [locale, lang, scheme] of [
     await expect(page.getByTestId('full-screen-map-page')).toBeVisible();
     await expect(page.getByTestId('stop-sheet')).toBeVisible({ timeout: 10_000 });
     await page.screenshot({ path: `test-results/journey-step-map-${lang}-${scheme}.png` });
+
+    // Back down the stack: the sheet, the full-screen map (its stop sheet does not open again
+    // over the details), the details, the planner.
+    const back = en ? 'Back' : 'Indietro';
+    await page.getByTestId('sheet-handle').tap();
+    await expect(page.getByTestId('stop-sheet')).toHaveCount(0);
+    await page.getByTestId('full-screen-map-page').getByRole('button', { name: back }).tap();
+    await expect(page.getByTestId('full-screen-map-page')).toHaveCount(0);
+    await expect(page.getByTestId('stop-sheet')).toHaveCount(0);
+    await details.getByRole('button', { name: back }).tap();
+    await expect(details).toHaveCount(0);
+    await expect(cards).toHaveCount(4);
+    await planner.getByRole('button', { name: back }).tap();
+    await expect(planner).toHaveCount(0);
+
+    // Opened again: no old answer, the journey among the recent ones; a tap searches it again
+    // for its stored time and options.
+    await page.getByRole('button', { name: /^(Journey|Percorso)$/ }).tap();
+    await expect(planner).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    const recent = planner.getByTestId('recent-journeys');
+    await expect(
+      recent.getByRole('heading', { name: en ? 'Recent journeys' : 'Percorsi recenti' }),
+    ).toBeVisible();
+    await scan(page);
+    await page.screenshot({ path: `test-results/journey-recent-${lang}-${scheme}.png` });
+    const again = page.waitForRequest((r) => r.url().includes('/journey/index'));
+    await recent.getByRole('button', { name: /Piazza Duomo/ }).tap();
+    const repeated = new URL((await again).url());
+    expect(repeated.searchParams.get('option')).toBe('1');
+    expect(repeated.searchParams.get('datetime')).toMatch(/T02:00$/);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).tap();
+    await expect(cards).toHaveCount(4);
+    await expect(when).toContainText('02:00');
+    await expect(to).toHaveValue('Piazza Duomo');
   });
 }
