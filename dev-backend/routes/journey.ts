@@ -3,15 +3,20 @@ import { changeJourney, onDemandJourney } from './journey_more';
 import {
   action,
   bbox,
-  lonLat,
+  kindOf,
+  lineRow,
   meters,
   MIN_PER_STOP,
   nearest,
   placeFeature,
-  stopDetail,
+  rideFeature,
+  rideSteps,
   stops,
+  walkedRides,
   walkFeature,
+  walkStep,
   WALK_M_PER_MIN,
+  type LineRow,
   type Point,
   type Stop,
 } from './journey_geometry';
@@ -23,11 +28,7 @@ import { fail, ok, say, type Route, type RouteContext } from './route';
 // a walk-only alternative.
 
 interface Ride {
-  readonly lineRowId: number;
-  readonly lineId: string;
-  readonly name: string;
-  readonly descr: string;
-  readonly lineType: number;
+  readonly line: LineRow;
   /** The stops from boarding to alighting, in order. */
   readonly stops: readonly Stop[];
 }
@@ -58,20 +59,14 @@ async function bestRide(from: Point, to: Point): Promise<Ride | undefined> {
     }
   }
   if (best === undefined) return undefined;
-  const line = (
-    await db.query('SELECT id, line_id, name, descr, line_type FROM Linee WHERE id = ?', [best.line])
-  )[0];
+  const line = await lineRow(best.line);
   if (line === undefined) return undefined;
   const path = await db.query(
     'SELECT poi_id FROM PoiLinea WHERE line_id = ? AND sort BETWEEN ? AND ? ORDER BY sort',
     [best.line, best.from, best.to],
   );
   return {
-    lineRowId: best.line,
-    lineId: String(line['line_id']),
-    name: String(line['name']),
-    descr: String(line['descr']),
-    lineType: Number(line['line_type']),
+    line,
     stops: path.map((r) => byId.get(Number(r['poi_id']))).filter((s): s is Stop => s !== undefined),
   };
 }
@@ -81,11 +76,7 @@ function walkJourney(ctx: RouteContext, from: Point, to: Point, when: string) {
   return {
     description: say(ctx, 'A piedi', 'On foot'),
     journey: {
-      actions: [
-        action('START', from.title, from),
-        action('WALK', say(ctx, 'Cammina', 'Walk'), undefined, { detail: `${String(m)} m` }),
-        action('END', to.title, to),
-      ],
+      actions: [action('START', from.title, from), walkStep(ctx, m), action('END', to.title, to)],
       geoJson: {
         type: 'FeatureCollection',
         features: [walkFeature(from, to), placeFeature(from, ctx), placeFeature(to, ctx)],
@@ -104,61 +95,31 @@ function rideJourney(ctx: RouteContext, from: Point, to: Point, ride: Ride, when
   const first = ride.stops[0];
   const last = ride.stops[ride.stops.length - 1];
   if (first === undefined || last === undefined) return undefined;
-  const walk1 = Math.round(meters(from, first));
-  const walk2 = Math.round(meters(last, to));
+  const line = ride.line;
   const hops = ride.stops.length - 1;
+  const timing = {
+    real_time: say(ctx, '4 min', '4 min'),
+    frequency: say(ctx, 'ogni 8 min', 'every 8 min'),
+  };
+  const legs = walkedRides(ctx, from, to, {
+    board: first,
+    alight: last,
+    steps: rideSteps(ctx, line, ride.stops, { timing }),
+    rides: [rideFeature(line, ride.stops, { id_linea: line.id })],
+    places: [first, last],
+  });
+  const { walk1, walk2 } = legs;
   const minutes = Math.round((walk1 + walk2) / WALK_M_PER_MIN) + hops * MIN_PER_STOP;
-  const metro = ride.lineType === 1;
-  const color = metro ? '#EB1500' : '#F38230';
   return {
-    description: ride.descr,
+    description: line.descr,
     journey: {
-      actions: [
-        action('START', from.title, from),
-        action('WALK', say(ctx, 'Cammina', 'Walk'), undefined, { detail: `${String(walk1)} m` }),
-        action('GO_TO_STOP', first.title, first, {
-          detail_id: first.objectId,
-          detail: stopDetail(ctx, first),
-        }),
-        action('TAKE_MEAN', ride.descr, undefined, {
-          detail: say(ctx, `${String(hops)} fermate`, `${String(hops)} stops`),
-          line_id: ride.lineId,
-          line_type: ride.lineType,
-          real_time: say(ctx, '4 min', '4 min'),
-          frequency: say(ctx, 'ogni 8 min', 'every 8 min'),
-          alert: false,
-        }),
-        action('GET_OFF_AT', last.title, last, { detail_id: last.objectId, detail: stopDetail(ctx, last) }),
-        action('WALK', say(ctx, 'Cammina', 'Walk'), undefined, { detail: `${String(walk2)} m` }),
-        action('END', to.title, to),
-      ],
-      geoJson: {
-        type: 'FeatureCollection',
-        features: [
-          walkFeature(from, first),
-          {
-            type: 'Feature',
-            geometry: { type: 'LineString', coordinates: ride.stops.map(lonLat) },
-            properties: {
-              type: metro ? 'metro' : 'bus',
-              color,
-              line_id: ride.lineId,
-              id_linea: ride.lineRowId,
-              description: ride.name,
-            },
-          },
-          walkFeature(last, to),
-          placeFeature(from, ctx),
-          placeFeature(first, ctx),
-          placeFeature(last, ctx),
-          placeFeature(to, ctx),
-        ],
-      },
+      actions: legs.actions,
+      geoJson: legs.geoJson,
       bbox: bbox([from, to, ...ride.stops]),
       time: String(minutes),
       distance: `${((walk1 + walk2 + hops * 500) / 1000).toFixed(1)} km`,
       total_walk_meters: String(walk1 + walk2),
-      transport_mean: [{ line: ride.name, type: metro ? 'metro' : 'bus' }],
+      transport_mean: [{ line: line.name, type: kindOf(line) }],
       ticket_info: {
         can_buy: true,
         price: '2,20',
@@ -215,7 +176,7 @@ export const journeyRoutes: readonly Route[] = [
       const journeys = [];
       const riding = ride && rideJourney(ctx, from, to, ride, `${when}:00`);
       if (riding !== undefined) journeys.push(riding);
-      const changing = await changeJourney(ctx, from, to, `${when}:00`, ride?.lineRowId);
+      const changing = await changeJourney(ctx, from, to, `${when}:00`, ride?.line.id);
       if (changing !== undefined) journeys.push(changing);
       const onDemand = await onDemandJourney(ctx, from, to, `${when}:00`);
       if (onDemand !== undefined) journeys.push(onDemand);

@@ -1,7 +1,7 @@
 import { networkDb } from '../network_data';
 import { say, type RouteContext } from './route';
 
-// Stops, distances and the GeoJSON and step pieces of the sample journeys.
+// Stops, lines, distances and the GeoJSON and step pieces of the sample journeys.
 
 export interface Stop {
   readonly id: number;
@@ -11,6 +11,46 @@ export interface Stop {
   readonly lat: number;
   readonly lon: number;
 }
+
+/** A stop as a row of Poi reads. */
+export function stopOf(r: Readonly<Record<string, unknown>>): Stop {
+  return {
+    id: Number(r['id']),
+    poiType: Number(r['poi_type']),
+    objectId: String(r['poi_object_id']),
+    title: String(r['title']),
+    lat: Number(r['lat']),
+    lon: Number(r['lon']),
+  };
+}
+
+export interface LineRow {
+  readonly id: number;
+  readonly lineId: string;
+  readonly name: string;
+  readonly descr: string;
+  readonly lineType: number;
+  readonly polyline: string;
+}
+
+export async function lineRow(id: number): Promise<LineRow | undefined> {
+  const db = await networkDb();
+  const r = (
+    await db.query('SELECT id, line_id, name, descr, line_type, polyline FROM Linee WHERE id = ?', [id])
+  )[0];
+  if (r === undefined) return undefined;
+  return {
+    id,
+    lineId: String(r['line_id']),
+    name: String(r['name']),
+    descr: String(r['descr']),
+    lineType: Number(r['line_type']),
+    polyline: String(r['polyline'] ?? ''),
+  };
+}
+
+export const colorOf = (line: LineRow) => (line.lineType === 1 ? '#EB1500' : '#F38230');
+export const kindOf = (line: LineRow) => (line.lineType === 1 ? 'metro' : 'bus');
 
 export interface Point {
   readonly lat: number;
@@ -40,14 +80,7 @@ export function stops(): Promise<Stop[]> {
     const rows = await db.query(
       'SELECT id, poi_type, poi_object_id, title, lat, lon FROM Poi WHERE poi_type IN (10, 11) AND id IN (SELECT poi_id FROM PoiLinea)',
     );
-    return rows.map((r) => ({
-      id: Number(r['id']),
-      poiType: Number(r['poi_type']),
-      objectId: String(r['poi_object_id']),
-      title: String(r['title']),
-      lat: Number(r['lat']),
-      lon: Number(r['lon']),
-    }));
+    return rows.map(stopOf);
   })();
   return stopsCache;
 }
@@ -55,8 +88,6 @@ export function stops(): Promise<Stop[]> {
 export function nearest(all: readonly Stop[], p: Point): Stop[] {
   return [...all].sort((a, b) => meters(a, p) - meters(b, p)).slice(0, NEAREST);
 }
-
-/** The shortest ride of one line direction from a stop near the start to one near the end. */
 
 export const lonLat = (p: { lat: number; lon: number }) => [p.lon, p.lat];
 
@@ -109,4 +140,89 @@ export const action = (
 /** What a step at a stop says under its name: the stop's code. */
 export function stopDetail(ctx: RouteContext, stop: Stop): string {
   return say(ctx, `Fermata ${stop.objectId}`, `Stop ${stop.objectId}`);
+}
+
+export const walkStep = (ctx: RouteContext, m: number) =>
+  action('WALK', say(ctx, 'Cammina', 'Walk'), undefined, { detail: `${String(m)} m` });
+
+/** A line's ride along `path` (stops in order). */
+export function rideFeature(line: LineRow, path: readonly Stop[], more: Record<string, unknown> = {}) {
+  return {
+    type: 'Feature',
+    geometry: { type: 'LineString', coordinates: path.map(lonLat) },
+    properties: {
+      type: kindOf(line),
+      color: colorOf(line),
+      line_id: line.lineId,
+      ...more,
+      description: line.name,
+    },
+  };
+}
+
+/** Boarding at the first stop of `path`, the ride, getting off at its last. */
+export function rideSteps(
+  ctx: RouteContext,
+  line: LineRow,
+  path: readonly Stop[],
+  ride: { readonly detail?: string; readonly timing?: Record<string, unknown> } = {},
+) {
+  const first = path[0];
+  const last = path[path.length - 1];
+  if (first === undefined || last === undefined) return [];
+  const hops = path.length - 1;
+  return [
+    action('GO_TO_STOP', first.title, first, { detail_id: first.objectId, detail: stopDetail(ctx, first) }),
+    action('TAKE_MEAN', line.descr, undefined, {
+      detail: ride.detail ?? say(ctx, `${String(hops)} fermate`, `${String(hops)} stops`),
+      line_id: line.lineId,
+      line_type: line.lineType,
+      ...ride.timing,
+      alert: false,
+    }),
+    action('GET_OFF_AT', last.title, last, { detail_id: last.objectId, detail: stopDetail(ctx, last) }),
+  ];
+}
+
+/**
+ * A journey's steps and GeoJSON around its rides: the walk to the boarding stop,
+ * the rides, the walk on from the last stop, then any zones and the places
+ * (start, the given stops, end).
+ */
+export function walkedRides(
+  ctx: RouteContext,
+  from: Point,
+  to: Point,
+  legs: {
+    readonly board: Stop;
+    readonly alight: Stop;
+    readonly steps: readonly unknown[];
+    readonly rides: readonly unknown[];
+    readonly zones?: readonly unknown[];
+    readonly places: readonly Stop[];
+  },
+) {
+  const walk1 = Math.round(meters(from, legs.board));
+  const walk2 = Math.round(meters(legs.alight, to));
+  return {
+    walk1,
+    walk2,
+    actions: [
+      action('START', from.title, from),
+      walkStep(ctx, walk1),
+      ...legs.steps,
+      walkStep(ctx, walk2),
+      action('END', to.title, to),
+    ],
+    geoJson: {
+      type: 'FeatureCollection',
+      features: [
+        walkFeature(from, legs.board),
+        ...legs.rides,
+        walkFeature(legs.alight, to),
+        ...(legs.zones ?? []),
+        ...[from, ...legs.places, to].map((p) => placeFeature(p, ctx)),
+      ],
+    },
+  };
 }

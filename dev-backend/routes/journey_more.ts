@@ -1,16 +1,19 @@
 import { networkDb } from '../network_data';
 import {
-  action,
   bbox,
+  kindOf,
+  lineRow,
   lonLat,
   meters,
   MIN_PER_STOP,
   nearest,
-  placeFeature,
-  stopDetail,
+  rideFeature,
+  rideSteps,
+  stopOf,
   stops,
-  walkFeature,
+  walkedRides,
   WALK_M_PER_MIN,
+  type LineRow,
   type Point,
   type Stop,
 } from './journey_geometry';
@@ -22,15 +25,6 @@ interface Served {
   readonly line: number;
   readonly stop: number;
   readonly sort: number;
-}
-
-interface LineRow {
-  readonly id: number;
-  readonly lineId: string;
-  readonly name: string;
-  readonly descr: string;
-  readonly lineType: number;
-  readonly polyline: string;
 }
 
 let servedCache: Promise<Served[]> | undefined;
@@ -48,51 +42,6 @@ function served(): Promise<Served[]> {
   return servedCache;
 }
 
-async function lineRow(id: number): Promise<LineRow | undefined> {
-  const db = await networkDb();
-  const r = (
-    await db.query('SELECT id, line_id, name, descr, line_type, polyline FROM Linee WHERE id = ?', [id])
-  )[0];
-  if (r === undefined) return undefined;
-  return {
-    id,
-    lineId: String(r['line_id']),
-    name: String(r['name']),
-    descr: String(r['descr']),
-    lineType: Number(r['line_type']),
-    polyline: String(r['polyline'] ?? ''),
-  };
-}
-
-const colorOf = (line: LineRow) => (line.lineType === 1 ? '#EB1500' : '#F38230');
-const kindOf = (line: LineRow) => (line.lineType === 1 ? 'metro' : 'bus');
-
-function rideFeature(line: LineRow, path: readonly Stop[]) {
-  return {
-    type: 'Feature',
-    geometry: { type: 'LineString', coordinates: path.map(lonLat) },
-    properties: { type: kindOf(line), color: colorOf(line), line_id: line.lineId, description: line.name },
-  };
-}
-
-function rideSteps(ctx: RouteContext, line: LineRow, path: readonly Stop[]) {
-  const first = path[0];
-  const last = path[path.length - 1];
-  if (first === undefined || last === undefined) return [];
-  const hops = path.length - 1;
-  return [
-    action('GO_TO_STOP', first.title, first, { detail_id: first.objectId, detail: stopDetail(ctx, first) }),
-    action('TAKE_MEAN', line.descr, undefined, {
-      detail: say(ctx, `${String(hops)} fermate`, `${String(hops)} stops`),
-      line_id: line.lineId,
-      line_type: line.lineType,
-      frequency: "8'",
-      alert: false,
-    }),
-    action('GET_OFF_AT', last.title, last, { detail_id: last.objectId, detail: stopDetail(ctx, last) }),
-  ];
-}
-
 async function pathOf(line: number, from: number, to: number, byId: Map<number, Stop>): Promise<Stop[]> {
   const all = await served();
   return all
@@ -101,6 +50,8 @@ async function pathOf(line: number, from: number, to: number, byId: Map<number, 
     .map((s) => byId.get(s.stop))
     .filter((s): s is Stop => s !== undefined);
 }
+
+const timed = { timing: { frequency: "8'" } };
 
 /** Two lines with one change at a stop both serve; the line of the direct ride is not used first. */
 export async function changeJourney(
@@ -139,37 +90,22 @@ export async function changeJourney(
   const e = p2[p2.length - 1];
   const x = p2[0];
   if (s === undefined || e === undefined || x === undefined) return undefined;
-  const walk1 = Math.round(meters(from, s));
-  const walk2 = Math.round(meters(e, to));
-  const minutes = Math.round((walk1 + walk2) / WALK_M_PER_MIN) + best.cost + 4;
+  const legs = walkedRides(ctx, from, to, {
+    board: s,
+    alight: e,
+    steps: [...rideSteps(ctx, l1, p1, timed), ...rideSteps(ctx, l2, p2, timed)],
+    rides: [rideFeature(l1, p1), rideFeature(l2, p2)],
+    places: [s, x, e],
+  });
+  const minutes = Math.round((legs.walk1 + legs.walk2) / WALK_M_PER_MIN) + best.cost + 4;
   return {
     description: say(ctx, `Con un cambio a ${x.title}`, `With one change at ${x.title}`),
     journey: {
-      actions: [
-        action('START', from.title, from),
-        action('WALK', say(ctx, 'Cammina', 'Walk'), undefined, { detail: `${String(walk1)} m` }),
-        ...rideSteps(ctx, l1, p1),
-        ...rideSteps(ctx, l2, p2),
-        action('WALK', say(ctx, 'Cammina', 'Walk'), undefined, { detail: `${String(walk2)} m` }),
-        action('END', to.title, to),
-      ],
-      geoJson: {
-        type: 'FeatureCollection',
-        features: [
-          walkFeature(from, s),
-          rideFeature(l1, p1),
-          rideFeature(l2, p2),
-          walkFeature(e, to),
-          placeFeature(from, ctx),
-          placeFeature(s, ctx),
-          placeFeature(x, ctx),
-          placeFeature(e, ctx),
-          placeFeature(to, ctx),
-        ],
-      },
+      actions: legs.actions,
+      geoJson: legs.geoJson,
       bbox: bbox([from, to, ...p1, ...p2]),
       time: String(minutes),
-      total_walk_meters: String(walk1 + walk2),
+      total_walk_meters: String(legs.walk1 + legs.walk2),
       transport_mean: [
         { line: l1.name, type: kindOf(l1) },
         { line: l2.name, type: kindOf(l2) },
@@ -209,17 +145,7 @@ export async function onDemandJourney(ctx: RouteContext, from: Point, to: Point,
   const rows = await db.query(
     'SELECT p.id, p.poi_type, p.poi_object_id, p.title, p.lat, p.lon, pl.line_id, pl.sort FROM Poi p JOIN PoiLinea pl ON pl.poi_id = p.id JOIN Linee l ON l.id = pl.line_id WHERE l.line_type = 7',
   );
-  const all = rows.map((r) => ({
-    stop: {
-      id: Number(r['id']),
-      poiType: Number(r['poi_type']),
-      objectId: String(r['poi_object_id']),
-      title: String(r['title']),
-      lat: Number(r['lat']),
-      lon: Number(r['lon']),
-    },
-    line: Number(r['line_id']),
-  }));
+  const all = rows.map((r) => ({ stop: stopOf(r), line: Number(r['line_id']) }));
   const board = [...all].sort((a, b) => meters(a.stop, from) - meters(b.stop, from))[0];
   if (board === undefined) return undefined;
   const sameLine = all.filter((s) => s.line === board.line && s.stop.id !== board.stop.id);
@@ -229,46 +155,29 @@ export async function onDemandJourney(ctx: RouteContext, from: Point, to: Point,
   const zone = zoneFeature(line);
   const s = board.stop;
   const e = alight.stop;
-  const walk1 = Math.round(meters(from, s));
-  const walk2 = Math.round(meters(e, to));
-  const minutes = Math.round((walk1 + walk2) / WALK_M_PER_MIN) + 15;
+  const legs = walkedRides(ctx, from, to, {
+    board: s,
+    alight: e,
+    steps: rideSteps(ctx, line, [s, e], { detail: say(ctx, 'Su prenotazione', 'On booking') }),
+    rides: [
+      {
+        type: 'Feature',
+        geometry: { type: 'LineString', coordinates: [lonLat(s), lonLat(e)] },
+        properties: { type: 'radiobus', color: 'rgb(0, 0, 255)', line_id: line.lineId },
+      },
+    ],
+    zones: zone === undefined ? [] : [zone],
+    places: [s, e],
+  });
+  const minutes = Math.round((legs.walk1 + legs.walk2) / WALK_M_PER_MIN) + 15;
   return {
     description: say(ctx, `Con il Radiobus ${line.name}`, `By Radiobus ${line.name}`),
     journey: {
-      actions: [
-        action('START', from.title, from),
-        action('WALK', say(ctx, 'Cammina', 'Walk'), undefined, { detail: `${String(walk1)} m` }),
-        action('GO_TO_STOP', s.title, s, { detail_id: s.objectId, detail: stopDetail(ctx, s) }),
-        action('TAKE_MEAN', line.descr, undefined, {
-          detail: say(ctx, 'Su prenotazione', 'On booking'),
-          line_id: line.lineId,
-          line_type: line.lineType,
-          alert: false,
-        }),
-        action('GET_OFF_AT', e.title, e, { detail_id: e.objectId, detail: stopDetail(ctx, e) }),
-        action('WALK', say(ctx, 'Cammina', 'Walk'), undefined, { detail: `${String(walk2)} m` }),
-        action('END', to.title, to),
-      ],
-      geoJson: {
-        type: 'FeatureCollection',
-        features: [
-          walkFeature(from, s),
-          {
-            type: 'Feature',
-            geometry: { type: 'LineString', coordinates: [lonLat(s), lonLat(e)] },
-            properties: { type: 'radiobus', color: 'rgb(0, 0, 255)', line_id: line.lineId },
-          },
-          walkFeature(e, to),
-          ...(zone === undefined ? [] : [zone]),
-          placeFeature(from, ctx),
-          placeFeature(s, ctx),
-          placeFeature(e, ctx),
-          placeFeature(to, ctx),
-        ],
-      },
+      actions: legs.actions,
+      geoJson: legs.geoJson,
       bbox: bbox([from, to, s, e]),
       time: String(minutes),
-      total_walk_meters: String(walk1 + walk2),
+      total_walk_meters: String(legs.walk1 + legs.walk2),
       transport_mean: [{ line: line.name, type: 'radiobus' }],
       ticket_info: { can_buy: false, price: '1,50' },
       tariff_info: { Radiobus: 'https://www.quor.example/tariffe/radiobus' },
