@@ -204,3 +204,63 @@ for (const [locale, lang, scheme] of [
     await expect(to).toHaveValue('Piazza Duomo');
   });
 }
+
+/** Whether a tap at the middle of the element found by `selector` reaches it (nothing covers it). */
+async function reachable(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return false;
+    const b = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+    return hit !== null && el.contains(hit);
+  }, selector);
+}
+
+for (const height of [844, 568]) {
+  test(`the travel options sheet stays above the tab bar and scrolls within itself (390x${String(height)})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height });
+    await openPlanner(page, 'en_US');
+    await page.getByRole('button', { name: 'Travel options' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Travel options' });
+    await expect(sheet.getByRole('radio', { name: 'Fastest route' })).toBeVisible();
+    const bar = await page.getByRole('navigation', { name: 'tabs' }).boundingBox();
+    if (!bar) throw new Error('tab bar not laid out');
+    // Once risen, the sheet ends where the tab bar begins.
+    await expect
+      .poll(async () => {
+        const b = await sheet.boundingBox();
+        return b === null ? undefined : Math.round(b.y + b.height);
+      })
+      .toBe(Math.round(bar.y));
+    const panel = await sheet.boundingBox();
+    if (!panel) throw new Error('sheet not laid out');
+
+    // The content is taller than the sheet: a finger drag scrolls it, the sheet stays where it is.
+    const body = sheet.locator('.quor-bottom-sheet__body');
+    const done = sheet.getByRole('button', { name: 'Done' });
+    const doneSelector = '[role="dialog"] .quor-bottom-sheet__body .gradient-button';
+    const inside = async () => {
+      const b = await done.boundingBox();
+      return b !== null && b.y >= panel.y && b.y + b.height <= panel.y + panel.height + 0.5;
+    };
+    expect(await body.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    expect(await inside()).toBe(false);
+    const finger = await Finger.of(page);
+    const x = panel.x + panel.width / 2;
+    for (let i = 0; i < 6 && !(await inside()); i++)
+      await finger.drag(
+        { x, y: panel.y + panel.height - 24 },
+        { x, y: panel.y + 90 },
+        { steps: 20, stepMs: 16 },
+      );
+    await expect.poll(inside).toBe(true);
+    await expect.poll(() => reachable(page, doneSelector)).toBe(true);
+    expect(await sheet.boundingBox()).toEqual(panel);
+    await expect(sheet.getByRole('radio', { name: 'Train' })).toBeInViewport();
+    await page.screenshot({ path: `test-results/journey-options-scrolled-${String(height)}.png` });
+    await done.tap();
+    await expect(sheet).toHaveCount(0);
+  });
+}
