@@ -10,6 +10,7 @@ export function fakeViewServices(fakes: ViewServicesFakes = {}): ViewServices {
   return {
     rows: { ...base.rows, ...fakes.rows },
     searchBar: { ...base.searchBar, ...fakes.searchBar },
+    webView: { ...base.webView, ...fakes.webView },
   };
 }
 

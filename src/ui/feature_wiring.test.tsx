@@ -16,7 +16,6 @@ import { onStopMarkerTap, resetLineMarkerServices } from '../providers/line_stop
 import { buildViewServices } from './feature_wiring';
 import { AppRoute, NavigatorState } from './navigation/navigator';
 import { NavContext } from './navigation/page_context';
-import { setWebViewServices, webViewServices } from './pages/more/webview_services';
 import { configureShell, resetShellServices } from './shell_services';
 
 // Fakes of the tree's holders, offered under the holders' own names.
@@ -36,7 +35,6 @@ const newsKey = new HolderKey<{ getInfoTrafficoDetail(id: string): Promise<{ tex
 );
 const poiLocalKey = new HolderKey<{ getPOIsById(id: number): Promise<PoiLinee[]> }>('PoiLocalProvider');
 
-const web = webViewServices();
 const stop = new PoiLinee({ id: 1001, poiType: '11', lat: 45.1, lon: 9.2, title: 'Piazza Duomo' });
 const views: string[] = [];
 
@@ -60,7 +58,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  setWebViewServices(web);
   resetLineMarkerServices();
   resetFeaturePages();
   resetShellServices();
@@ -101,8 +98,10 @@ describe('the shared views read the holders of the tree', () => {
     ['', undefined],
     ['https://shop.example/buy?k=1', 'https://shop.example/buy?k=1'],
   ])('the shop address %j reaches the web page as %j', async (answer, expected) => {
-    buildViewServices(new AppContext().provide(walletKey, () => ({ getKey: () => Promise.resolve(answer) })));
-    expect(await webViewServices().getShopUrl()).toBe(expected);
+    const services = buildViewServices(
+      new AppContext().provide(walletKey, () => ({ getKey: () => Promise.resolve(answer) })),
+    );
+    expect(await services.webView.getShopUrl()).toBe(expected);
   });
 });
 
@@ -117,12 +116,10 @@ describe('pages and sheets of features not built yet', () => {
   });
 
   it('the web page sign-in pushes the sign-in page with its view and resolves when it is closed', async () => {
-    buildViewServices(new AppContext());
+    const services = buildViewServices(new AppContext());
     const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
     let closed = false;
-    const login = webViewServices()
-      .login(helpers(nav))
-      .then(() => (closed = true));
+    const login = services.webView.login(helpers(nav)).then(() => (closed = true));
     expect(nav.routes).toHaveLength(2);
     expect(views).toEqual([`${AnalyticsEvents.login.wire}|`]);
     nav.pop();

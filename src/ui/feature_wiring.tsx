@@ -37,7 +37,7 @@ import { LoginPage } from './pages/authentication/login_page';
 import { ProfileDetailPage } from './pages/more/subsections/profile/profile_detail_page';
 import { ProfilePage } from './pages/more/subsections/profile/profile_page';
 import { FullScreenMap } from './pages/lines/full_screen_map';
-import { setWebViewServices } from './pages/more/webview_services';
+import { defaultWebViewServices, type WebViewServices } from './pages/more/webview_services';
 import { viewMetrics } from './view_metrics';
 import type { ViewServices } from './view_services';
 import { StopBottomSheet } from './bottomsheets/stop/stop_bottom_sheet';
@@ -281,7 +281,8 @@ export function buildViewServices(tree: AppContext): ViewServices {
     ),
   });
 
-  setWebViewServices({
+  const webView: WebViewServices = {
+    ...defaultWebViewServices,
     login: async (context) => {
       await context.push(featurePages().loginPage(), { event: AnalyticsEvents.login });
     },
@@ -289,7 +290,7 @@ export function buildViewServices(tree: AppContext): ViewServices {
       const url = await read(WalletRemoteProvider.key)?.getKey();
       return url === undefined || url === '' ? undefined : url;
     },
-  });
+  };
 
-  return { rows, searchBar };
+  return { rows, searchBar, webView };
 }

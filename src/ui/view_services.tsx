@@ -6,6 +6,7 @@
  */
 import { createContext, useContext } from 'react';
 import { defaultRowServices, type RowServices } from './components/sliver_quor_item/row_services';
+import { defaultWebViewServices, type WebViewServices } from './pages/more/webview_services';
 import {
   defaultSearchBarServices,
   type SearchBarServices,
@@ -16,10 +17,12 @@ export interface ViewServices {
   readonly rows: RowServices;
   /** The search sheet the search bar opens. */
   readonly searchBar: SearchBarServices;
+  /** The zone map, sign-in and ticket shop of the in-app web page. */
+  readonly webView: WebViewServices;
 }
 
 export function defaultViewServices(): ViewServices {
-  return { rows: defaultRowServices, searchBar: defaultSearchBarServices };
+  return { rows: defaultRowServices, searchBar: defaultSearchBarServices, webView: defaultWebViewServices };
 }
 
 export const ViewServicesContext = createContext<ViewServices>(defaultViewServices());

@@ -12,7 +12,7 @@ import { FakeInAppBrowser } from '../../../platform/in_app_browser/fake_in_app_b
 import { inAppBrowserChoice } from '../../../platform/in_app_browser/in_app_browser_choice';
 import { frameDocument, FRAME_SANDBOX } from './web_frame';
 import { inAppWebViewSettings, isAppOrigin, loginThenBuy, WebViewPage } from './webview_page';
-import { setWebViewServices, webViewServices } from './webview_services';
+import { fakeViewServices } from '../../fake_view_services';
 
 const metrics: ViewMetricsSnapshot = {
   width: 390,
@@ -22,7 +22,6 @@ const metrics: ViewMetricsSnapshot = {
   keyboardInset: 0,
   dark: false,
 };
-const original = webViewServices();
 
 beforeEach(() => {
   configureShell({ haptic: () => undefined });
@@ -31,7 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetShellServices();
-  setWebViewServices(original);
   inAppBrowserChoice.set(undefined);
 });
 
@@ -51,12 +49,14 @@ describe('sign in, then buy', () => {
     const browser = new FakeInAppBrowser();
     inAppBrowserChoice.set(browser);
     const { nav, page, context } = openWebPage();
-    setWebViewServices({
-      login: () => Promise.resolve(),
-      accessToken: () => 'token',
-      getShopUrl: () => Promise.resolve('https://shop.example/buy?k=1'),
-    });
-    await loginThenBuy(context, '12');
+    const web = fakeViewServices({
+      webView: {
+        login: () => Promise.resolve(),
+        accessToken: () => 'token',
+        getShopUrl: () => Promise.resolve('https://shop.example/buy?k=1'),
+      },
+    }).webView;
+    await loginThenBuy(web, context, '12');
     // On the web the shop, of another origin, opens in a browser tab and its page closes at once.
     expect(browser.opened).toEqual(['https://shop.example/buy?k=1&TariffId=12']);
     await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
@@ -66,8 +66,10 @@ describe('sign in, then buy', () => {
   it('not signed in: nothing more happens and the page stays', async () => {
     const { nav, context } = openWebPage();
     const getShopUrl = vi.fn(() => Promise.resolve('https://shop.example/buy'));
-    setWebViewServices({ login: () => Promise.resolve(), accessToken: () => '', getShopUrl });
-    await loginThenBuy(context, undefined);
+    const web = fakeViewServices({
+      webView: { login: () => Promise.resolve(), accessToken: () => '', getShopUrl },
+    }).webView;
+    await loginThenBuy(web, context, undefined);
     expect(getShopUrl).not.toHaveBeenCalled();
     expect(nav.routes).toHaveLength(2);
   });
@@ -75,15 +77,17 @@ describe('sign in, then buy', () => {
   it('the page closed during sign-in: stops silently', async () => {
     const { nav, page, context } = openWebPage();
     const getShopUrl = vi.fn(() => Promise.resolve('https://shop.example/buy'));
-    setWebViewServices({
-      login: () => {
-        nav.remove(page);
-        return Promise.resolve();
+    const web = fakeViewServices({
+      webView: {
+        login: () => {
+          nav.remove(page);
+          return Promise.resolve();
+        },
+        accessToken: () => 'token',
+        getShopUrl,
       },
-      accessToken: () => 'token',
-      getShopUrl,
-    });
-    await loginThenBuy(context, '3');
+    }).webView;
+    await loginThenBuy(web, context, '3');
     expect(getShopUrl).not.toHaveBeenCalled();
     expect(nav.routes).toHaveLength(1);
   });

@@ -21,7 +21,8 @@ import {
   shopUrlWithTariff,
   type UrlLoadingEffect,
 } from './webview_page_links';
-import { webViewServices } from './webview_services';
+import type { WebViewServices } from './webview_services';
+import { useViewServices } from '../../view_services';
 import './webview_page.css';
 import { recordUncaught } from '../../../helpers/analytics_helper';
 
@@ -70,10 +71,10 @@ function linkConfig() {
 
 /** The sign-in-then-buy flow of a "login" app link; each wait checks the page is still open. */
 export async function loginThenBuy(
+  services: WebViewServices,
   context: BuildContextEntension,
   tariffId: string | undefined,
 ): Promise<void> {
-  const services = webViewServices();
   await services.login(context);
   if (!context.mounted || services.accessToken() === '') return;
   const shop = await services.getShopUrl();
@@ -95,6 +96,7 @@ export function WebViewPage({
   transparentBackground = true,
 }: WebViewPageProps) {
   const context = useBuildContext();
+  const services = useViewServices().webView;
   const nav = useNavContext();
   const [loading, setLoading] = useState(true);
   const [badgeCount, setBadgeCount] = useState(0);
@@ -107,7 +109,7 @@ export function WebViewPage({
         setBadgeCount(effect.count);
         return;
       case 'mapZone':
-        webViewServices().openZoneMap(context, t().mapAndLimits, effect.url);
+        services.openZoneMap(context, t().mapAndLimits, effect.url);
         return;
       case 'openExternal':
         openUrlExternal(effect.url).catch(recordUncaught);
@@ -116,7 +118,7 @@ export function WebViewPage({
         context.pop();
         return;
       case 'loginThenBuy':
-        loginThenBuy(context, effect.tariffId).catch(recordUncaught);
+        loginThenBuy(services, context, effect.tariffId).catch(recordUncaught);
         return;
       case 'openInApp':
         openUrlInApp(effect.url)
@@ -132,7 +134,7 @@ export function WebViewPage({
 
   const onLoadStop = (reached: string) => {
     const zone = mapZoneOf(reached, settings().fareZoneMapUrl);
-    if (zone !== undefined) webViewServices().openZoneMap(context, t().mapAndLimits, zone);
+    if (zone !== undefined) services.openZoneMap(context, t().mapAndLimits, zone);
     else if (reached.toLowerCase().includes('#badgevalue=')) setBadgeCount(badgeCountOf(reached));
     requestAnimationFrame(() => setLoading(false));
   };

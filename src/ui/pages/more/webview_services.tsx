@@ -1,7 +1,7 @@
 /**
  * What the in-app web page needs of other features: the fare-zone map page,
- * the sign-in page and the ticket-shop address. The features plug theirs in
- * at start; the defaults keep the page usable on its own.
+ * the sign-in page and the ticket-shop address (`ViewServices.webView`). The
+ * defaults keep the page usable on its own.
  */
 import { AppPreference } from '../../../helpers/app_preference';
 import type { BuildContextEntension } from '../../../helpers/build_context_extension';
@@ -26,18 +26,10 @@ function storedAccessToken(): string {
   }
 }
 
-let services: WebViewServices = {
+export const defaultWebViewServices: WebViewServices = Object.freeze<WebViewServices>({
   openZoneMap: (context, title, imageUrl) =>
     context.push(<FullScreenMap title={title} imageUrl={imageUrl} />),
   login: () => Promise.resolve(),
   getShopUrl: () => Promise.resolve(undefined),
   accessToken: storedAccessToken,
-};
-
-export function webViewServices(): WebViewServices {
-  return services;
-}
-
-export function setWebViewServices(s: Partial<WebViewServices>): void {
-  services = { ...services, ...s };
-}
+});
