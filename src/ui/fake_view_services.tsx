@@ -11,6 +11,7 @@ export function fakeViewServices(fakes: ViewServicesFakes = {}): ViewServices {
     rows: { ...base.rows, ...fakes.rows },
     searchBar: { ...base.searchBar, ...fakes.searchBar },
     webView: { ...base.webView, ...fakes.webView },
+    map: { ...base.map, ...fakes.map },
   };
 }
 

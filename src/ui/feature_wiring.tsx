@@ -43,7 +43,7 @@ import type { ViewServices } from './view_services';
 import { StopBottomSheet } from './bottomsheets/stop/stop_bottom_sheet';
 import { SearchResultsBottomSheet } from './bottomsheets/search/search_results_bottom_sheet';
 import { SearchType } from './bottomsheets/search/search_rows';
-import { setMapToolbar } from './components/map/map_toolbar_slot';
+import type { MapViewServices } from './components/map/map_toolbar_slot';
 import { MapToolbar } from './pages/find/map_toolbar';
 import { pageHandleOf } from './page_handle_of';
 import { EmptyPage } from './pages/master_page/empty_page';
@@ -203,7 +203,7 @@ export function buildViewServices(tree: AppContext): ViewServices {
     },
   };
 
-  setMapToolbar((controller) => <MapToolbar controller={controller} />);
+  const map: MapViewServices = { toolbar: (controller) => <MapToolbar controller={controller} /> };
 
   const searchBar: SearchBarServices = {
     buildSearchSheet: (request) => (
@@ -292,5 +292,5 @@ export function buildViewServices(tree: AppContext): ViewServices {
     },
   };
 
-  return { rows, searchBar, webView };
+  return { rows, searchBar, webView, map };
 }

@@ -5,6 +5,7 @@
  * rendered alone) the defaults of each contract apply.
  */
 import { createContext, useContext } from 'react';
+import { defaultMapViewServices, type MapViewServices } from './components/map/map_toolbar_slot';
 import { defaultRowServices, type RowServices } from './components/sliver_quor_item/row_services';
 import { defaultWebViewServices, type WebViewServices } from './pages/more/webview_services';
 import {
@@ -19,10 +20,17 @@ export interface ViewServices {
   readonly searchBar: SearchBarServices;
   /** The zone map, sign-in and ticket shop of the in-app web page. */
   readonly webView: WebViewServices;
+  /** What maps draw over themselves (the map page's toolbar). */
+  readonly map: MapViewServices;
 }
 
 export function defaultViewServices(): ViewServices {
-  return { rows: defaultRowServices, searchBar: defaultSearchBarServices, webView: defaultWebViewServices };
+  return {
+    rows: defaultRowServices,
+    searchBar: defaultSearchBarServices,
+    webView: defaultWebViewServices,
+    map: defaultMapViewServices,
+  };
 }
 
 export const ViewServicesContext = createContext<ViewServices>(defaultViewServices());

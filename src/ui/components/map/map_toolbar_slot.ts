@@ -1,15 +1,12 @@
-/** The toolbar drawn over maps with controls, set by the map page's feature code at start. */
+/** What maps with controls draw over themselves: the map page's toolbar (`ViewServices.map`). */
 import type { ReactNode } from 'react';
 import type { QUORMapController } from './map_controller';
 
 export type MapToolbarBuilder = (controller: QUORMapController) => ReactNode;
 
-let toolbar: MapToolbarBuilder | undefined;
-
-export function setMapToolbar(t: MapToolbarBuilder | undefined): void {
-  toolbar = t;
+export interface MapViewServices {
+  /** The toolbar over a map with controls; none without the map page. */
+  readonly toolbar: MapToolbarBuilder | undefined;
 }
 
-export function mapToolbar(): MapToolbarBuilder | undefined {
-  return toolbar;
-}
+export const defaultMapViewServices: MapViewServices = Object.freeze({ toolbar: undefined });

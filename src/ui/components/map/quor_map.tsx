@@ -29,7 +29,7 @@ import {
   watchLongPress,
 } from './map_point_layer';
 import { polygonsAt } from './polygon_contains';
-import { mapToolbar, setMapToolbar } from './map_toolbar_slot';
+import { useViewServices } from '../../view_services';
 import { useDeviceDarkMode } from './use_device_dark_mode';
 import './quor_map.css';
 import { recordUncaught } from '../../../helpers/analytics_helper';
@@ -71,8 +71,6 @@ const controllers = new Map<number, QUORMapController>();
 export function mapController(id: number | undefined): QUORMapController | undefined {
   return id === undefined ? undefined : controllers.get(id);
 }
-
-export { setMapToolbar };
 
 export function boundsCenter(b: LatLngBounds): LatLng {
   return new LatLng(
@@ -296,7 +294,7 @@ function MapView(
     if (map && loaded.current && controller) setPointMarkers(map, controller.mapId, pointMarkers ?? []);
   }, [pointMarkers, controller]);
 
-  const toolbar = mapToolbar();
+  const toolbar = useViewServices().map.toolbar;
   return (
     // The map pans and zooms itself: a sheet or a page around it does not take its drags.
     <div
