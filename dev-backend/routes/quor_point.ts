@@ -1,16 +1,31 @@
 import { randomUUID } from 'node:crypto';
 import { localDate, parseDateTime, toIsoString } from '../../src/helpers/date_time';
 import { networkDb } from '../network_data';
-import { bodyObject, fail, ok, say, type Route, type RouteContext, type RouteResult } from './route';
+import {
+  bodyObject,
+  bodyText,
+  fail,
+  ok,
+  say,
+  type Route,
+  type RouteContext,
+  type RouteResult,
+} from './route';
 
 // Appointments at the customer offices. They belong to the device: every call
 // must be signed as the device ("Device" id as the identity), not as a user.
 // Offices are the customer offices of the sample network; each offers the same
-// two services, bookable on the next five working days in 15-minute slots.
+// two services, bookable on the next five working days in 15-minute slots (the
+// third of them is a closing day: listed, without slots). A booking can be
+// cancelled until 30 minutes before its start.
 
 const SLOT_MINUTES = 15;
 const OPENING = { from: 9 * 60, to: 12 * 60 };
 const DAYS = 5;
+/** The listed day that has no slots. */
+const CLOSED_DAY = 2;
+/** A booking starting sooner than this cannot be cancelled. */
+const CANCEL_NOTICE_MS = 30 * 60_000;
 
 interface SubService {
   readonly key: string;
@@ -142,9 +157,27 @@ function serviceJson(o: Office, v: OfficeService, extra: boolean): Record<string
   return base;
 }
 
-function bookingJson(s: QuorPointState, b: Booking): unknown {
+const sameHour = (a: Date, b: Date) =>
+  Math.floor(a.getTime() / 3_600_000) === Math.floor(b.getTime() / 3_600_000);
+const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
+
+/** The bookings of one service of one office. */
+const ofService = (s: QuorPointState, b: Booking) =>
+  s.bookings.filter((x) => x.officeId === b.officeId && x.serviceId === b.serviceId);
+
+/** The office's queue today: the code of the last booking whose time has come, else the opening code. */
+function lastTicketCode(s: QuorPointState, b: Booking, service: OfficeService, now: number): string {
+  const called = ofService(s, b)
+    .filter((x) => sameDay(x.from, new Date(now)) && x.from.getTime() <= now)
+    .sort((x, y) => x.from.getTime() - y.from.getTime());
+  return called.at(-1)?.printerCode ?? `${service.bookingCode}000`;
+}
+
+function bookingJson(s: QuorPointState, b: Booking, now: number): unknown {
   const o = s.offices?.find((x) => x.id === b.officeId);
   const v = o?.services.find((x) => x.id === b.serviceId);
+  const service = o && v ? serviceJson(o, v, true) : null;
+  if (service && v) service['LastTicketCode'] = lastTicketCode(s, b, v, now);
   return {
     Id: b.id,
     PrinterCode: b.printerCode,
@@ -154,8 +187,9 @@ function bookingJson(s: QuorPointState, b: Booking): unknown {
     State: 'Prenotato',
     ServiceId: b.serviceId,
     SubService: b.subService,
-    QueueLength: 0,
-    Service: o && v ? serviceJson(o, v, true) : null,
+    // Bookings of the same service in the same hour, this one included.
+    QueueLength: ofService(s, b).filter((x) => sameHour(x.from, b.from)).length,
+    Service: service,
   };
 }
 
@@ -168,7 +202,8 @@ function freeDays(s: QuorPointState, officeId: number, serviceId: number, now: n
     if (d.getDay() === 0 || d.getDay() === 6) continue;
     const day = localDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
     const slots: { from: Date; to: Date }[] = [];
-    for (let m = OPENING.from; m < OPENING.to; m += SLOT_MINUTES) {
+    const closed = days.length === CLOSED_DAY;
+    for (let m = OPENING.from; !closed && m < OPENING.to; m += SLOT_MINUTES) {
       const from = localDate(d.getFullYear(), d.getMonth() + 1, d.getDate(), Math.floor(m / 60), m % 60);
       const to = new Date(from.getTime() + SLOT_MINUTES * 60_000);
       const taken = s.bookings.some(
@@ -207,13 +242,13 @@ export const quorPointRoutes: readonly Route[] = [
       })),
     }),
   ),
-  deviceRoute('GET', '/v1/:lang/quorpoint/userbookings', (_ctx, s, deviceId) =>
+  deviceRoute('GET', '/v1/:lang/quorpoint/userbookings', (ctx, s, deviceId) =>
     Promise.resolve(
       ok(
         s.bookings
           .filter((b) => b.deviceId === deviceId)
           .sort((a, b) => a.from.getTime() - b.from.getTime())
-          .map((b) => bookingJson(s, b)),
+          .map((b) => bookingJson(s, b, ctx.now())),
       ),
     ),
   ),
@@ -268,13 +303,55 @@ export const quorPointRoutes: readonly Route[] = [
         printerCode: `${found.service.bookingCode}${String(s.nextTicket++).padStart(3, '0')}`,
       };
       s.bookings.push(booking);
-      return ok(bookingJson(s, booking));
+      return ok(bookingJson(s, booking, ctx.now()));
     },
   ),
   deviceRoute('DELETE', '/v1/:lang/quorpoint/booking/:bookingId', (ctx, s, deviceId) => {
     const i = s.bookings.findIndex((b) => b.id === ctx.params['bookingId'] && b.deviceId === deviceId);
-    if (i < 0) return Promise.resolve(fail(404, say(ctx, 'Prenotazione non trovata.', 'Booking not found.')));
+    const booking = s.bookings[i];
+    if (booking === undefined)
+      return Promise.resolve(fail(404, say(ctx, 'Prenotazione non trovata.', 'Booking not found.')));
+    if (booking.from.getTime() - ctx.now() <= CANCEL_NOTICE_MS)
+      return Promise.resolve(
+        fail(
+          409,
+          say(
+            ctx,
+            "La prenotazione non si può più annullare: mancano 30 minuti o meno all'appuntamento.",
+            'The reservation can no longer be cancelled: it starts in 30 minutes or less.',
+          ),
+        ),
+      );
     s.bookings.splice(i, 1);
     return Promise.resolve(ok({}));
   }),
+  // Browser tests: a booking of the device starting in a few minutes (the queue of today, not cancellable).
+  {
+    method: 'POST',
+    path: '/__dev/quorpoint/booking',
+    signed: false,
+    handle: async (ctx) => {
+      const s = state(ctx);
+      const deviceId = bodyText(ctx, 'deviceId');
+      const minutes = bodyObject(ctx)?.['minutes'];
+      if (deviceId === undefined || typeof minutes !== 'number') return fail(400, 'deviceId and minutes');
+      const office = (await offices(s))[0];
+      const service = office?.services[0];
+      const sub = service?.subservices[0];
+      if (!office || !service || !sub) return fail(404, 'no office');
+      const from = new Date(Math.floor(ctx.now() / 60_000) * 60_000 + minutes * 60_000);
+      const booking: Booking = {
+        id: randomUUID(),
+        deviceId,
+        officeId: office.id,
+        serviceId: service.id,
+        subService: Number(sub.key),
+        from,
+        to: new Date(from.getTime() + SLOT_MINUTES * 60_000),
+        printerCode: `${service.bookingCode}${String(s.nextTicket++).padStart(3, '0')}`,
+      };
+      s.bookings.push(booking);
+      return ok(bookingJson(s, booking, ctx.now()));
+    },
+  },
 ];

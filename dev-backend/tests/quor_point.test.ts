@@ -8,8 +8,9 @@ import {
 } from '../../src/api/service/network_exceptions';
 import { ServiceRequest } from '../../src/api/service/service_request';
 import { AppPreference } from '../../src/helpers/app_preference';
+import { localDate, parseDateTime, setClock } from '../../src/helpers/date_time';
 import { getIt } from '../../src/helpers/service_registry';
-import { QuorPointBookingRequest } from '../../src/models/remote/quor_point_booking';
+import { QuorPointBookingRequest, Slots } from '../../src/models/remote/quor_point_booking';
 import { QUORPointRemoteProvider } from '../../src/providers/quor_point_remote_provider';
 import { UserRemoteProvider } from '../../src/providers/user_remote_provider';
 import type { Route, RouteResult } from '../routes/route';
@@ -116,6 +117,96 @@ describe('offices, days and bookings', () => {
   it('an unknown office is a failure with the backend message', async () => {
     await qp.getQuorPointDetails(424242);
     expect(qp.branch.error?.message).toBe('Office not found.');
+  });
+
+  it('names the office and service whose detail and days it holds, after a failed load too', async () => {
+    const { office, service } = await firstSlot();
+    expect([qp.holdsBranchOf(office), qp.holdsSlotsOf(office, service.id!)]).toEqual([true, true]);
+    await qp.getQuorPointDetails(424242);
+    await qp.getQuorPointAvaibility(424242, service.id!);
+    expect(qp.slots.error?.message).toBe('Office not found.');
+    expect([qp.holdsBranchOf(424242), qp.holdsSlotsOf(424242, service.id!)]).toEqual([false, false]);
+    expect([qp.holdsBranchOf(office), qp.holdsSlotsOf(office, service.id!)]).toEqual([true, true]);
+    expect(qp.holdsSlotsOf(office, 2)).toBe(false);
+  });
+});
+
+/** A booking of this device starting in `minutes`, made through the browser tests' helper. */
+async function bookIn(minutes: number): Promise<string> {
+  const r = await fetch(`${h.backend.url}/__dev/quorpoint/booking`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceId: AppPreference.deviceId.get(), minutes }),
+  });
+  expect(r.status).toBe(200);
+  const body: unknown = await r.json();
+  const id = typeof body === 'object' && body !== null && 'Id' in body ? body.Id : undefined;
+  if (typeof id !== 'string') throw new Error('no booking id');
+  return id;
+}
+
+describe('days, queue and cancellation rule', () => {
+  // A Monday morning: the five working days listed are Tuesday to the next Monday.
+  beforeEach(async () => {
+    setClock(() => localDate(2026, 3, 2, 8, 0));
+    await start();
+  });
+
+  it('lists a closing day, the third, without slots; the others from 09:00 to 12:00', async () => {
+    await firstSlot();
+    expect(qp.slots.data.map((d) => [d.dateFormattedyMd.length > 0, d.slots?.length])).toEqual([
+      [true, 12],
+      [true, 12],
+      [true, 0],
+      [true, 12],
+      [true, 12],
+    ]);
+    expect(qp.slots.data.map((d) => parseDateTime(d.date)?.getDay())).toEqual([2, 3, 4, 5, 1]);
+  });
+
+  it('the closing day cannot be booked', async () => {
+    const { office, service } = await firstSlot();
+    const closed = qp.slots.data[2]!.date!.slice(0, 10);
+    const slot = { startTime: `${closed}T09:00:00`, endTime: `${closed}T09:15:00` };
+    await qp.postQuorPointBooking(office, service.id!, new QuorPointBookingRequest(new Slots(slot), '1'));
+    expect(qp.booking.error?.message).toBe('The time slot is no longer available.');
+  });
+
+  it('counts the bookings of the hour and calls the queue of today', async () => {
+    const { office, service } = await firstSlot();
+    const [first, second] = qp.slots.data[0]!.slots!;
+    await qp.postQuorPointBooking(office, service.id!, new QuorPointBookingRequest(first!, '1'));
+    await qp.postQuorPointBooking(office, service.id!, new QuorPointBookingRequest(second!, '2'));
+    expect(qp.userBookings.data.map((b) => [b.queueLength, b.service?.lastTicketCode])).toEqual([
+      [2, 'A000'],
+      [2, 'A000'],
+    ]);
+    // Tuesday at 09:20: both times have come, the later one was called last.
+    setClock(() => localDate(2026, 3, 3, 9, 20));
+    await qp.getUserBookings();
+    const codes = qp.userBookings.data.map((b) => b.printerCode);
+    expect(qp.userBookings.data.map((b) => b.service?.lastTicketCode)).toEqual([codes[1], codes[1]]);
+  });
+
+  it.each([
+    [45, true],
+    [31, true],
+    [30, false],
+    [10, false],
+  ])('a booking starting in %i minutes can be cancelled on the server: %s', async (minutes, cancelled) => {
+    const id = await bookIn(minutes);
+    const failure = await qp.deleteUserBooking(id);
+    await qp.getUserBookings();
+    expect(qp.userBookings.data.some((b) => b.hasId(id))).toBe(!cancelled);
+    if (cancelled) expect(failure).toBeUndefined();
+    else
+      expect(failure?.message).toBe(
+        'The reservation can no longer be cancelled: it starts in 30 minutes or less.',
+      );
+  });
+
+  it('a cancellation of an unknown booking returns its failure', async () => {
+    expect((await qp.deleteUserBooking('nessuna'))?.message).toBe('Booking not found.');
   });
 });
 
