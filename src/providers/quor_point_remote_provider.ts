@@ -1,4 +1,5 @@
 import { QuorPointRepository } from '../api/repositories/quor_point_repository';
+import type { NetworkExceptions } from '../api/service/network_exceptions';
 import { AppPreference } from '../helpers/app_preference';
 import { HolderKey } from '../helpers/navigation_service';
 import { Branch, QUORPoint } from '../models/remote/quor_point';
@@ -24,6 +25,10 @@ export class QUORPointRemoteProvider extends StateHolder {
   readonly userBookings = new DataResult<QuorPointBookingResponse[]>([]);
   /** Only its loading flag is used. */
   readonly deleteState = new SimpleDataResult();
+  /** The office whose detail `branch` holds (from its last successful load). */
+  branchOfficeId: number | undefined;
+  /** The office and service whose days `slots` holds. */
+  slotsOf: { readonly officeId: number; readonly serviceId: number } | undefined;
 
   private readonly quorPointsTarget = new RemoteTarget(this, this.quorPoints);
   private readonly branchTarget = new RemoteTarget(this, this.branch);
@@ -43,13 +48,19 @@ export class QUORPointRemoteProvider extends StateHolder {
 
   async getQuorPointDetails(officeId: number): Promise<void> {
     await this.branchTarget.load(() => this.repository.getQuorPointDetails(officeId), {
-      store: (d) => (this.branch.data = d),
+      store: (d) => {
+        this.branch.data = d;
+        this.branchOfficeId = officeId;
+      },
     });
   }
 
   async getQuorPointAvaibility(officeId: number, serviceId: number): Promise<void> {
     await this.slotsTarget.load(() => this.repository.getQuorPointAvailabilityBooking(officeId, serviceId), {
-      store: (d) => (this.slots.data = d),
+      store: (d) => {
+        this.slots.data = d;
+        this.slotsOf = { officeId, serviceId };
+      },
     });
   }
 
@@ -76,12 +87,29 @@ export class QUORPointRemoteProvider extends StateHolder {
     });
   }
 
-  /** The outcome is not kept: the booking page reloads the bookings after it. */
-  async deleteUserBooking(bookingId: string): Promise<void> {
+  /** The detail held is office `officeId`'s. */
+  holdsBranchOf(officeId: number): boolean {
+    return this.branchOfficeId === officeId;
+  }
+
+  /** The days held are those of service `serviceId` of office `officeId`. */
+  holdsSlotsOf(officeId: number, serviceId: number): boolean {
+    return this.slotsOf?.officeId === officeId && this.slotsOf.serviceId === serviceId;
+  }
+
+  /**
+   * Sends the cancellation. The outcome is not kept in the holder; it is
+   * returned (the failure, undefined when the booking was cancelled) so the
+   * receipt can say that it still stands.
+   */
+  async deleteUserBooking(bookingId: string): Promise<NetworkExceptions | undefined> {
+    let failure: NetworkExceptions | undefined;
     await holderLoad(this, [this.deleteState], async (run) => {
-      await this.repository.deleteUserBooking(bookingId);
+      const r = await this.repository.deleteUserBooking(bookingId);
+      failure = r.success ? undefined : r.error;
       run.end();
       this.notifyListeners();
     });
+    return failure;
   }
 }

@@ -8,6 +8,7 @@ import {
   QuorPointBookingRequest,
   QuorPointBookingResponse,
   Slots,
+  sameBookingId,
 } from './quor_point_booking';
 
 const NOW = localDate(2024, 5, 6, 14, 5);
@@ -173,5 +174,33 @@ describe('QuorPointBookingResponse', () => {
       b.bookingDateFormattedDayAndMonth,
     ]).toEqual(['16:00', '16:15', 'lunedì 6 maggio']);
     expect(b.service?.lastTicketCode).toBe('A12');
+  });
+});
+
+describe('booking ids', () => {
+  it('reads a numeric id as its text', () => {
+    expect(booking({ Id: 42 }).id).toBe('42');
+    expect(() => booking({ Id: true })).toThrow('$.Id');
+  });
+
+  it.each([
+    ['42', '42', true],
+    ['42', ' 42', true],
+    ['042', '42', true],
+    ['b-1', 'b-1', true],
+    ['b-1', 'B-1', false],
+    ['42', '43', false],
+    ['4.2', '4.20', false],
+    ['', '', false],
+    [undefined, undefined, false],
+    ['42', undefined, false],
+  ])('%j and %j are one booking: %s', (a, b, same) => {
+    expect(sameBookingId(a, b)).toBe(same);
+    expect(sameBookingId(b, a)).toBe(same);
+  });
+
+  it('finds a booking sent with a numeric id by the text id of the booking answer', () => {
+    expect(booking({ Id: 7 }).hasId('7')).toBe(true);
+    expect(booking({ Id: '7' }).hasId('8')).toBe(false);
   });
 });

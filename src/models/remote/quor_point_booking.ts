@@ -6,6 +6,17 @@ import { getDateStringFormatted } from '../../helpers/string_extension';
 import { intOfText } from '../../helpers/value_text';
 import { Service } from './quor_point';
 
+/**
+ * Two booking ids name the same booking: equal texts, or the same decimal
+ * integer ("42", " 42" and 42 as text are one id). An absent or empty id names none.
+ */
+export function sameBookingId(a: string | undefined, b: string | undefined): boolean {
+  if (a === undefined || b === undefined || a.trim() === '' || b.trim() === '') return false;
+  if (a.trim() === b.trim()) return true;
+  const n = intOfText(a);
+  return n !== undefined && n === intOfText(b);
+}
+
 /** Least time before the start at which a booking can still be cancelled. */
 const CANCEL_NOTICE_MS = 1_800_000;
 
@@ -124,7 +135,8 @@ export class QuorPointBookingResponse {
     const r = FieldReader.of(value, path);
     const service = (s: FieldReader | undefined) => (s === undefined ? undefined : Service.read(s));
     return new QuorPointBookingResponse({
-      id: r.str('Id'),
+      // Some answers send the id as a number: it is kept as its text.
+      id: r.textOrNumber('Id'),
       printerCode: r.str('PrinterCode'),
       booked: r.bool('Booked'),
       bookingDate: r.str('BookingDate'),
@@ -135,6 +147,11 @@ export class QuorPointBookingResponse {
       queueLength: r.int('QueueLength'),
       service: service(r.obj('Service')),
     });
+  }
+
+  /** This booking has the id `id`, compared by value. */
+  hasId(id: string | undefined): boolean {
+    return sameBookingId(this.id, id);
   }
 
   get bookingDateFromFormattedHourAndMinutes(): string {
