@@ -91,7 +91,8 @@ test('every entry of the More tab opens its page; the links open outside the app
   await expect(shown(page, 'placeholder-radiobus')).toBeVisible();
   await page.goBack();
   await row(page, 'QUOR Point / Skavro').tap();
-  await expect(shown(page, 'quor-point-page').or(shown(page, 'placeholder-quor-point'))).toBeVisible();
+  await expect(shown(page, 'quor-point-page')).toBeVisible();
+  await expect(shown(page, 'quor-point-office').first()).toBeVisible();
   await page.goBack();
   await expect(menu(page)).toBeVisible();
 

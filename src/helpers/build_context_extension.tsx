@@ -176,6 +176,11 @@ export class BuildContextEntension {
     this.messages.show(text);
   }
 
+  /** Tells a screen reader the text; nothing is shown. */
+  announce(text: string): void {
+    if (this.context.mounted) announce(text, 'polite');
+  }
+
   // Metrics.
 
   get width(): number {

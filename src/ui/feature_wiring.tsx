@@ -50,6 +50,7 @@ import { EmptyPage } from './pages/master_page/empty_page';
 import { recordUncaught } from '../helpers/analytics_helper';
 import { WebViewPage } from './pages/more/webview_page';
 import { UserInfoPage } from './pages/more/user_info_page';
+import { QUORPointPage } from './pages/more/subsections/quor_point/quor_point_page';
 import { TicketFAB } from './pages/travel/ticket_fab';
 import { TravelCardDetailPage } from './pages/travel/travel_cards/travel_card_detail_page';
 
@@ -260,7 +261,7 @@ export function buildViewServices(tree: AppContext): ViewServices {
         <RouteDetailsPage journeys={journeys} />
       </Suspense>
     ),
-    quorPointPage: () => <PlaceholderRoute title={t().quorPoint} testId="placeholder-quor-point" />,
+    quorPointPage: () => <QUORPointPage />,
     favoritesPage: () => (
       <Suspense fallback={null}>
         <FavoritesPage />
