@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { APP_ON_LOCALHOST, BACKEND, dialog, startShell } from './account_helpers';
 import { checkLook } from './look_check';
 import { Finger } from './touch_input';
@@ -56,6 +56,23 @@ async function choose(page: Page, lang: Lang, row: 'date' | 'slot', steps: numbe
   await sheet.getByRole('button', { name: say(lang, 'Scegli', 'Choose') }).tap();
   await expect(sheet).toHaveCount(0);
   return text;
+}
+
+/** The locator's box once it stops moving (a sheet rises as it opens). */
+async function settledBox(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      const now = JSON.stringify(box);
+      const still = box !== null && now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('no box');
+  return box;
 }
 
 const deviceId = (page: Page) =>
@@ -116,9 +133,8 @@ for (const [lang, scheme, slotSteps] of [
     await expect(page.locator('[aria-live="polite"]')).toContainText(
       `${say(lang, 'Hai selezionato', 'You selected')} ${firstDay}`,
     );
-    // A real drag up turns the wheel to a later day.
-    const box = await days.boundingBox();
-    if (!box) throw new Error('no wheel');
+    // A real drag up turns the wheel to a later day, once the sheet has risen.
+    const box = await settledBox(days);
     const finger = await Finger.of(page);
     const x = box.x + box.width / 2;
     await finger.drag({ x, y: box.y + 150 }, { x, y: box.y + 66 }, { steps: 30, stepMs: 20 });
