@@ -37,3 +37,20 @@ export function inOrder<T>(items: readonly T[], keyOf: (item: T) => string, keys
   }
   return [...out, ...byKey.values()];
 }
+
+/** A tile picked up from the keyboard: where it was and where it is now (0-based). */
+export interface Lift {
+  readonly key: string;
+  readonly from: number;
+  readonly at: number;
+}
+
+/** The lifted tile one place up (-1) or down (1), kept inside the list of `count` tiles. */
+export function stepLift(lift: Lift, by: -1 | 1, count: number): Lift {
+  return { ...lift, at: Math.min(Math.max(lift.at + by, 0), count - 1) };
+}
+
+/** The move a keyboard drop stores; none when the tile is back where it was. */
+export function moveOfLift(lift: Lift): Move | undefined {
+  return lift.at === lift.from ? undefined : { from: lift.from + 1, to: lift.at + 1 };
+}
