@@ -69,6 +69,12 @@ async function openFavorites(page: Page): Promise<void> {
   await expect(page.getByTestId('favorites-page')).toBeVisible();
 }
 
+/** Every move of the edit mode stored: no list is busy. */
+async function stored(page: Page): Promise<void> {
+  for (const list of await page.getByTestId('edit-favorites').getByRole('list').all())
+    await expect(list).toHaveAttribute('aria-busy', 'false');
+}
+
 const tileTitles = (page: Page, testId: string) =>
   page.getByTestId(testId).locator('.fav-tile__texts > :first-child').allTextContents();
 
@@ -133,6 +139,7 @@ for (const [locale, lang] of [
     const top = await centreOf(tiles.nth(0));
     await finger.drag(from, { x: from.x, y: top.y - 20 }, { steps: 20, stepMs: 20 });
     await expect.poll(() => tileTitles(page, 'edit-favorites-stops')).toEqual([before[1], before[0]]);
+    await stored(page);
     await scan(page);
     await page.screenshot({ path: `test-results/favorites-edit-${lang}.png` });
 
@@ -141,12 +148,31 @@ for (const [locale, lang] of [
     const below = await centreOf(tiles.nth(1));
     await finger.drag(body, { x: body.x, y: below.y + 30 }, { steps: 20, stepMs: 20, holdMs: 700 });
     await expect.poll(() => tileTitles(page, 'edit-favorites-stops')).toEqual(before);
+    await stored(page);
 
-    // Keyboard: space on the handle picks the tile up, the arrow moves it, space drops it.
-    await tiles.nth(1).locator('.fav-tile__handle').focus();
+    // Keyboard: space on the handle picks the tile up, the arrow moves it, space drops it; each
+    // step is announced and the handle keeps the focus.
+    const said = page.getByTestId('edit-favorites').getByRole('status').first();
+    const keyHandle = tiles.nth(1).locator('.fav-tile__handle');
+    await keyHandle.focus();
     await page.keyboard.press('Space');
+    await expect(keyHandle).toHaveAttribute('aria-pressed', 'true');
+    await expect(said).toHaveText(`${before[1]}, 2 / 2`);
     await page.keyboard.press('ArrowUp');
+    await expect(said).toHaveText(`${before[1]}, 1 / 2`);
+    await expect.poll(() => tileTitles(page, 'edit-favorites-stops')).toEqual([before[1], before[0]]);
     await page.keyboard.press('Space');
+    await stored(page);
+    await expect.poll(() => tileTitles(page, 'edit-favorites-stops')).toEqual([before[1], before[0]]);
+    const moved = tiles.nth(0).locator('.fav-tile__handle');
+    await expect(moved).toBeFocused();
+    await expect(moved).toHaveAttribute('aria-pressed', 'false');
+    // Escape puts a lifted tile back where it was, and nothing is stored.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => tileTitles(page, 'edit-favorites-stops')).toEqual(before);
+    await page.keyboard.press('Escape');
+    await expect(said).toHaveText(`${before[1]}, 1 / 2`);
     await expect.poll(() => tileTitles(page, 'edit-favorites-stops')).toEqual([before[1], before[0]]);
 
     // Naming an address: the sheet, the message and the name as title over the address.
@@ -208,6 +234,39 @@ for (const [locale, lang] of [
     await expect(page.getByTestId('stop-header').last()).toContainText(/Casa|Vicolo dei Pini/);
   });
 }
+
+test('a favourite keeps its line after a reload and a move, and opens its stop page', async ({ page }) => {
+  test.setTimeout(120_000);
+  await startShell(page, 'en_US');
+  await addFromStopSheet(page, 'Fornace', /Stazione M1 Fornace/, true);
+  await addFromStopSheet(page, 'Corso Galilei', /fermata 1015/, true);
+  // A fresh start: the favourites may be read before the line catalogue.
+  await page.reload();
+  await openFavorites(page);
+  await page.getByTestId('favorites-mode').tap();
+  const tiles = page.getByTestId('edit-favorites-stops').getByTestId('fav-tile');
+  await expect(tiles.filter({ hasText: 'Fornace' })).toContainText(
+    /Metro M1 (Fornace - Vetra Est|Vetra Est - Fornace)/,
+  );
+  await expect(tiles.filter({ hasText: 'Corso Galilei' })).toContainText('3 > Borgo Lume');
+  const titles = await tileTitles(page, 'edit-favorites-stops');
+  await tiles.nth(1).locator('.fav-tile__handle').focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Space');
+  await stored(page);
+  await expect.poll(() => tileTitles(page, 'edit-favorites-stops')).toEqual([titles[1], titles[0]]);
+  await page.getByTestId('favorites-mode').tap();
+  await expect(page.getByTestId('favorites-page')).toHaveAttribute('data-mode', 'view');
+  // Back in the list after the move: the stop still names its line, and a tap opens its stop page.
+  const rows = page.getByTestId('favorites-list').locator('.swipe-row');
+  const galilei = rows.filter({ hasText: 'Corso Galilei' });
+  await expect(galilei).toContainText('Tram 3 > Borgo Lume');
+  await expect(rows.filter({ hasText: 'Fornace' })).toBeVisible();
+  await galilei.getByRole('button').first().tap();
+  await expect(page.getByTestId('stop-detail-page')).toBeVisible();
+  await expect(page.getByTestId('stop-detail-page')).toContainText('Corso Galilei');
+});
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`the favourites pages in the ${scheme} theme`, async ({ page }) => {

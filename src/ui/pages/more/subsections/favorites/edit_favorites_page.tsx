@@ -2,12 +2,12 @@
 import type { Address } from '../../../../../models/local/address';
 import type { PoiLinee } from '../../../../../models/local/poi_linee';
 import { FavoriteLocalProvider } from '../../../../../providers/favorite_local_provider';
-import { LinesListLocalProvider } from '../../../../../providers/lines_list_local_provider';
-import { useRead, useWatch } from '../../../../../providers/use_holder';
+import { useWatch } from '../../../../../providers/use_holder';
 import { t } from '../../../../../resources/app_localizations';
 import { TitleHeader } from '../../../../components/title_header';
 import { addressTexts } from '../../../../components/sliver_quor_item/user_rows';
 import { FavAddressReorderableTile, FavReorderableTile, favTileTexts } from './fav_reorderable_tiles';
+import { useLineOf } from './favorites_list';
 import { ReorderableList } from './reorderable_list';
 import './favorites.css';
 
@@ -17,10 +17,9 @@ const divider = <hr className="edit-favorites__divider" aria-hidden="true" />;
 
 export function EditFavoritesPage() {
   const favorites = useWatch(FavoriteLocalProvider.key);
-  const lines = useRead(LinesListLocalProvider.key);
+  const lineOf = useLineOf();
   const stops = favorites.favorites.data;
   const addresses = favorites.favoriteAddresses.data;
-  const lineOf = (s: PoiLinee) => lines.findLineById(s.lineId);
   return (
     <div className="edit-favorites" data-testid="edit-favorites">
       {stops.length > 0 && (

@@ -7,11 +7,13 @@ import { AnalyticsActions, AnalyticsEvents } from '../../../../../helpers/analyt
 import { recordUncaught } from '../../../../../helpers/analytics_helper';
 import { useBuildContext, type BuildContextEntension } from '../../../../../helpers/build_context_extension';
 import type { Address } from '../../../../../models/local/address';
+import type { Line } from '../../../../../models/local/line';
 import type { PoiLinee } from '../../../../../models/local/poi_linee';
 import type { PoiType } from '../../../../../models/local/poi_type';
 import { PoiTypeKind } from '../../../../../models/local/poi_type_kind';
 import { FavoriteLocalProvider } from '../../../../../providers/favorite_local_provider';
 import { featurePages } from '../../../../../providers/feature_pages';
+import { LinesListLocalProvider } from '../../../../../providers/lines_list_local_provider';
 import { PoiLocalProvider } from '../../../../../providers/poi_local_provider';
 import { PoiRemoteProvider } from '../../../../../providers/poi_remote_provider';
 import { useRead, useWatch } from '../../../../../providers/use_holder';
@@ -37,23 +39,42 @@ const NAME_FIRST = [PoiTypeKind.metropolitana, PoiTypeKind.superficie, PoiTypeKi
 export type FavoriteTarget =
   { readonly kind: 'web'; readonly url: string } | { readonly kind: 'stop' } | undefined;
 
-export function favoriteTarget(poiTypes: readonly PoiType[], stop: PoiLinee): FavoriteTarget {
+export function favoriteTarget(
+  poiTypes: readonly PoiType[],
+  stop: PoiLinee,
+  line: Line | undefined,
+): FavoriteTarget {
   const type = poiTypes.find((p) => p.id === stop.getPoiTypeKind());
   if (type === undefined) return undefined;
   if (type.urlDetail !== undefined && type.urlDetail !== '')
     return { kind: 'web', url: detailUrl(type.urlDetail, stop.id) };
-  return stop.line !== undefined ? { kind: 'stop' } : undefined;
+  return line !== undefined ? { kind: 'stop' } : undefined;
 }
 
-function openFavorite(context: BuildContextEntension, poiTypes: readonly PoiType[], stop: PoiLinee): void {
-  const target = favoriteTarget(poiTypes, stop);
+/**
+ * The line of a favourite stop. A reload of the favourites that ran before the
+ * line catalogue was read, or without asking for the lines (after a move), holds
+ * none: the catalogue gives it, and the list is drawn again once it is read.
+ */
+export function useLineOf(): (stop: PoiLinee) => Line | undefined {
+  const lines = useWatch(LinesListLocalProvider.key);
+  return (stop) => stop.line ?? lines.findLineById(stop.lineId);
+}
+
+function openFavorite(
+  context: BuildContextEntension,
+  poiTypes: readonly PoiType[],
+  stop: PoiLinee,
+  line: Line | undefined,
+): void {
+  const target = favoriteTarget(poiTypes, stop, line);
   if (target === undefined) return;
   const options = { event: AnalyticsEvents.dettaglioPOI, analyticsId: stop.analyticsId };
   const page =
     target.kind === 'web' ? (
       <WebViewPage url={target.url} showFares={false} transparentBackground />
     ) : (
-      featurePages().stopDetailPage(stop, stop.line)
+      featurePages().stopDetailPage(stop, line)
     );
   const name = target.kind === 'stop' ? STOP_DETAIL_ROUTE : undefined;
   context.push(page, { ...options, name }).catch(recordUncaught);
@@ -95,6 +116,7 @@ export function FavoritesList({ home }: { readonly home: boolean }) {
   const context = useBuildContext();
   const favorites = useWatch(FavoriteLocalProvider.key);
   const poiLocal = useKindsAfterFirstFrame();
+  const lineOf = useLineOf();
   const result = home ? favorites.homeFavorites : favorites.favorites;
   const list = result.data;
   const n = list.length;
@@ -112,13 +134,14 @@ export function FavoritesList({ home }: { readonly home: boolean }) {
   const row = (k: number) => {
     const stop = list[k];
     if (stop === undefined) return null;
+    const line = lineOf(stop);
     return (
       <StopNextArriveItem
         poi={stop}
-        line={stop.line}
+        line={line}
         isFirst={k === 0}
         isLast={k === n - 1}
-        onTap={() => openFavorite(context, poiLocal.poiTypes, stop)}
+        onTap={() => openFavorite(context, poiLocal.poiTypes, stop, line)}
         showIcon
         showDescription
         isButton

@@ -7,7 +7,8 @@ import { AnalyticsEvents } from '../../../../../helpers/analytics_events';
 import { recordUncaught } from '../../../../../helpers/analytics_helper';
 import { useBuildContext } from '../../../../../helpers/build_context_extension';
 import { FavoriteLocalProvider } from '../../../../../providers/favorite_local_provider';
-import { useWatch } from '../../../../../providers/use_holder';
+import { LinesListLocalProvider } from '../../../../../providers/lines_list_local_provider';
+import { useRead, useWatch } from '../../../../../providers/use_holder';
 import { TitleAppBar } from '../../../../components/app_bar/title_app_bar';
 import { AppRefresh } from '../../../../components/app_refresh';
 import { EditFavoritesPage } from './edit_favorites_page';
@@ -19,6 +20,7 @@ import './favorites.css';
 export function FavoritesPage() {
   const context = useBuildContext();
   const favorites = useWatch(FavoriteLocalProvider.key);
+  const lines = useRead(LinesListLocalProvider.key);
   const [editMode, setEditMode] = useState(false);
   const [switching, setSwitching] = useState(false);
   const stops = favorites.favorites.data.length;
@@ -57,8 +59,10 @@ export function FavoritesPage() {
     await favorites.getFavoriteAddress();
   };
 
-  // The home page's refresh loads the favourites; opened before it ever ran, the page loads them once.
+  // The home page's refresh loads the favourites and the line catalogue names their lines; opened
+  // before either was read, the page reads them once.
   useEffect(() => {
+    if (lines.catalogueEmpty) lines.getMetroAndBusLines().catch(recordUncaught);
     if (!favorites.favorites.loading) return;
     const handle = pageHandleOf(context);
     favorites
