@@ -10,6 +10,7 @@ import { following } from './database_followers';
 import { DatabaseProvider } from './database_provider';
 import { NewsRemoteProvider } from './news_remote_provider';
 import { RouteLocalProvider } from './route_local_provider';
+import type { JourneyMarkers } from './route_markers';
 import { RouteRemoteProvider } from './route_remote_provider';
 import { StatusMetroProvider } from './status_metro_provider';
 import { UserRemoteProvider } from './user_remote_provider';
@@ -21,12 +22,12 @@ import { WalletRemoteProvider } from './wallet_remote_provider';
  * database-backed ones read the registry's database holder; the wallet
  * holders follow the account holder of the same tree.
  */
-export function provideTravelAndNewsHolders(context: AppContext): void {
+export function provideTravelAndNewsHolders(context: AppContext, journeyMarkers?: JourneyMarkers): void {
   context.provide(BannersRemoteProvider.key, () => new BannersRemoteProvider(getIt.get(BannerRepository)));
   context.provide(NewsRemoteProvider.key, () => new NewsRemoteProvider(getIt.get(NewsRepository)));
   context.provide(RouteRemoteProvider.key, () => new RouteRemoteProvider(getIt.get(RouteRepository)));
   context.provide(RouteLocalProvider.key, () =>
-    following(new RouteLocalProvider(getIt.get(DatabaseProvider)), context),
+    following(new RouteLocalProvider(getIt.get(DatabaseProvider), journeyMarkers), context),
   );
   context.provide(StatusMetroProvider.key, () => new StatusMetroProvider(getIt.get(StatusMetroRepository)));
   context.provide(

@@ -4,11 +4,19 @@ import { getIt } from '../helpers/service_registry';
 import { provideDatabaseHolders } from './database_holders';
 import { provideTravelAndNewsHolders } from './area_holders';
 import { provideLineAndBookingHolders } from './line_and_booking_holders';
+import type { JourneyMarkers } from './route_markers';
+import type { LineStopMarkers } from './line_stop_markers';
 import { LocationProvider } from './location_provider';
 import { UserRemoteProvider } from './user_remote_provider';
 
-/** What the tree's holders take from the views: the index of the shell's current tab. */
-export interface HolderTreeEnvironment {
+/** What holders take from the views, which start-up builds (`buildHolderServices` of src/ui/feature_wiring.tsx). */
+export interface HolderServices {
+  readonly lineStopMarkers: LineStopMarkers;
+  readonly journeyMarkers: JourneyMarkers;
+}
+
+/** What the tree's holders take from the views: the shell's current tab and the holder services. */
+export interface HolderTreeEnvironment extends Partial<HolderServices> {
   readonly currentTab?: () => number;
 }
 
@@ -22,8 +30,8 @@ export function buildHolderTree(
 ): AppContext {
   context.provide(LocationProvider.key, () => LocationProvider.forDevice(env.currentTab));
   provideDatabaseHolders(context);
-  provideLineAndBookingHolders(context);
+  provideLineAndBookingHolders(context, env.lineStopMarkers);
   context.provide(UserRemoteProvider.key, () => new UserRemoteProvider(getIt.get(UserRepository)));
-  provideTravelAndNewsHolders(context);
+  provideTravelAndNewsHolders(context, env.journeyMarkers);
   return context;
 }

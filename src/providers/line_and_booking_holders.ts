@@ -8,6 +8,7 @@ import { DatabaseProvider } from './database_provider';
 import { FavoriteLocalProvider } from './favorite_local_provider';
 import { LineDetailsLocalProvider } from './line_details_local_provider';
 import { LineDetailsRemoteProvider } from './line_details_remote_provider';
+import type { LineStopMarkers } from './line_stop_markers';
 import { QUORPointRemoteProvider } from './quor_point_remote_provider';
 import { RadiobusRemoteProvider } from './radiobus_remote_provider';
 
@@ -15,12 +16,12 @@ import { RadiobusRemoteProvider } from './radiobus_remote_provider';
  * Favourites and line details (made from the registry's opened databases),
  * the alternative line paths, customer offices and the on-demand bus.
  */
-export function provideLineAndBookingHolders(context: AppContext): void {
+export function provideLineAndBookingHolders(context: AppContext, stopMarkers?: LineStopMarkers): void {
   context.provide(FavoriteLocalProvider.key, () =>
     following(new FavoriteLocalProvider(getIt.get(DatabaseProvider)), context),
   );
   context.provide(LineDetailsLocalProvider.key, () =>
-    following(new LineDetailsLocalProvider(getIt.get(DatabaseProvider).db), context),
+    following(new LineDetailsLocalProvider(getIt.get(DatabaseProvider).db, stopMarkers), context),
   );
   context.provide(
     LineDetailsRemoteProvider.key,

@@ -4,7 +4,7 @@ import { HolderKey } from '../helpers/navigation_service';
 import { calculateMapBounds } from '../helpers/quor_position';
 import type { Line } from '../models/local/line';
 import { PoiLinee } from '../models/local/poi_linee';
-import { createLineDetailsMarkers } from './line_stop_markers';
+import { LineStopMarkers } from './line_stop_markers';
 import type { MapMarker, MapPolygon, MapPolyline } from '../models/map/map_objects';
 import { featurePages } from './feature_pages';
 import { lineStops, stopsBetween } from './line_details_queries';
@@ -14,7 +14,7 @@ import type { PageHandle } from './page_handle';
 import { StateHolder } from './state_holder';
 
 /** The page context the marker builder takes (its taps open the stop sheet on it). */
-type MarkerContext = Parameters<typeof createLineDetailsMarkers>[0];
+type MarkerContext = Parameters<LineStopMarkers['createLineDetailsMarkers']>[0];
 
 /** Names one load of the stops: a line and its mode. */
 export function stopsKeyOf(lineId: number, primaryDirection: boolean): string {
@@ -34,7 +34,10 @@ export class LineDetailsLocalProvider extends StateHolder {
   stopsKey = '';
   private readonly stopsOrder = new LatestLoad();
 
-  constructor(public db: SqlDatabase) {
+  constructor(
+    public db: SqlDatabase,
+    private readonly stopMarkers: LineStopMarkers = new LineStopMarkers(),
+  ) {
     super();
   }
 
@@ -82,7 +85,7 @@ export class LineDetailsLocalProvider extends StateHolder {
   /** Markers of the filtered stops, each at its own position. */
   async createStopMarkers(context: MarkerContext, strip: boolean): Promise<Map<string, MapMarker>> {
     const shown = this.stopsList;
-    const markers = await createLineDetailsMarkers(
+    const markers = await this.stopMarkers.createLineDetailsMarkers(
       context,
       shown,
       shown.map((s) => s.location),

@@ -14,8 +14,8 @@ import { drawMarker, type GlyphMarkerSpec, type MapMarker, type MarkerIcon } fro
 import type { ShownPage } from './page_handle';
 
 /**
- * What the stop markers need from other parts of the app. Start-up wires
- * the real services; until then the defaults keep the markers usable.
+ * What the stop markers need from other parts of the app. Start-up hands in
+ * the real services; the defaults keep the markers usable without them.
  */
 export interface LineMarkerServices {
   /** Draws a marker bitmap from icon glyphs. */
@@ -28,24 +28,12 @@ export interface LineMarkerServices {
   openStopSheet(context: ShownPage, rows: readonly PoiLinee[]): void;
 }
 
-const defaults: LineMarkerServices = {
+export const defaultLineMarkerServices: LineMarkerServices = Object.freeze({
   renderIcon: () => Promise.resolve(undefined),
   trackStopView: () => undefined,
   getPOIsById: () => Promise.resolve([]),
   openStopSheet: () => undefined,
-};
-
-let services: LineMarkerServices = defaults;
-
-export function setLineMarkerServices(s: Partial<LineMarkerServices>): void {
-  services = { ...services, ...s };
-}
-
-/** For tests: back to the defaults, and the stop bitmaps to be drawn again. */
-export function resetLineMarkerServices(): void {
-  services = defaults;
-  stopIcons = undefined;
-}
+});
 
 /** Zoom of the camera move to a tapped stop. */
 export const STOP_ZOOM = 17;
@@ -53,18 +41,6 @@ export const STOP_ZOOM = 17;
 interface StopIcons {
   readonly stop: MarkerIcon | undefined;
   readonly terminal: MarkerIcon | undefined;
-}
-
-let stopIcons: Promise<StopIcons> | undefined;
-
-/** The two stop bitmaps, drawn once per run and shared by every line map. */
-function lineStopIcons(): Promise<StopIcons> {
-  stopIcons ??= (async () => {
-    const terminal = await services.renderIcon({ color: black, icon: 59661, size: 20, fullIcon: 59708 });
-    const stop = await services.renderIcon({ color: black, icon: 59661, size: 10, fullIcon: 59708 });
-    return { stop, terminal };
-  })().catch(() => ({ stop: undefined, terminal: undefined }));
-  return stopIcons;
 }
 
 /** Which bitmap stop `index` of `count` gets. */
@@ -76,41 +52,68 @@ export function isTerminalMarker(stop: Poi, index: number, count: number, strip:
   return index === 0 || index === count - 1;
 }
 
-/** What a tap on a stop marker does. */
-export async function onStopMarkerTap(context: ShownPage, stop: Poi, position: LatLng): Promise<void> {
-  services.trackStopView();
-  const rows = await services.getPOIsById(String(stop.id));
-  if (rows.length === 0) return;
-  if (context.mounted) services.openStopSheet(context, rows);
-  await animateCameraOfMap(lastMapId(), CameraUpdates.newLatLngZoom(position, STOP_ZOOM));
-}
+/** The stop markers of the line maps; start-up makes one for the run and hands it to the holders. */
+export class LineStopMarkers {
+  private stopIcons: Promise<StopIcons> | undefined;
 
-/** Marker id -> marker for the stops of a line; stops and positions are paired by index. */
-export async function createLineDetailsMarkers(
-  context: ShownPage,
-  stops: readonly Poi[],
-  positions: readonly LatLng[],
-  strip: boolean,
-): Promise<Map<string, MapMarker>> {
-  const icons = await lineStopIcons();
-  const count = Math.min(stops.length, positions.length);
-  const out = new Map<string, MapMarker>();
-  for (let i = 0; i < count; i++) {
-    const stop = stops[i];
-    const position = positions[i];
-    if (!stop || !position) continue;
-    const id = String(stop.id);
-    const icon = isTerminalMarker(stop, i, count, strip) ? icons.terminal : icons.stop;
-    out.set(
-      id,
-      drawMarker(
-        id,
-        position,
-        icon,
-        () => onStopMarkerTap(context, stop, position).catch(recordUncaught),
-        stop.title,
-      ),
-    );
+  private readonly services: LineMarkerServices;
+
+  /** Services not given keep their defaults. */
+  constructor(services: Partial<LineMarkerServices> = {}) {
+    this.services = { ...defaultLineMarkerServices, ...services };
   }
-  return out;
+
+  /** The two stop bitmaps, drawn once and shared by every line map. */
+  private lineStopIcons(): Promise<StopIcons> {
+    this.stopIcons ??= (async () => {
+      const terminal = await this.services.renderIcon({
+        color: black,
+        icon: 59661,
+        size: 20,
+        fullIcon: 59708,
+      });
+      const stop = await this.services.renderIcon({ color: black, icon: 59661, size: 10, fullIcon: 59708 });
+      return { stop, terminal };
+    })().catch(() => ({ stop: undefined, terminal: undefined }));
+    return this.stopIcons;
+  }
+
+  /** What a tap on a stop marker does. */
+  async onStopMarkerTap(context: ShownPage, stop: Poi, position: LatLng): Promise<void> {
+    this.services.trackStopView();
+    const rows = await this.services.getPOIsById(String(stop.id));
+    if (rows.length === 0) return;
+    if (context.mounted) this.services.openStopSheet(context, rows);
+    await animateCameraOfMap(lastMapId(), CameraUpdates.newLatLngZoom(position, STOP_ZOOM));
+  }
+
+  /** Marker id -> marker for the stops of a line; stops and positions are paired by index. */
+  async createLineDetailsMarkers(
+    context: ShownPage,
+    stops: readonly Poi[],
+    positions: readonly LatLng[],
+    strip: boolean,
+  ): Promise<Map<string, MapMarker>> {
+    const icons = await this.lineStopIcons();
+    const count = Math.min(stops.length, positions.length);
+    const out = new Map<string, MapMarker>();
+    for (let i = 0; i < count; i++) {
+      const stop = stops[i];
+      const position = positions[i];
+      if (!stop || !position) continue;
+      const id = String(stop.id);
+      const icon = isTerminalMarker(stop, i, count, strip) ? icons.terminal : icons.stop;
+      out.set(
+        id,
+        drawMarker(
+          id,
+          position,
+          icon,
+          () => this.onStopMarkerTap(context, stop, position).catch(recordUncaught),
+          stop.title,
+        ),
+      );
+    }
+    return out;
+  }
 }

@@ -7,7 +7,7 @@ import type { MapMarker } from '../models/map/map_objects';
 import type { ShownPage } from './page_handle';
 import { DataResult } from './data_result';
 import { LatestLoad } from './latest_load';
-import { journeyMarkers } from './route_markers';
+import { JourneyMarkers } from './route_markers';
 import type { RecentRouteSaver } from './route_remote_provider';
 import { StateHolder } from './state_holder';
 import type { UserDatabaseSource } from './user_database_source';
@@ -22,7 +22,10 @@ export class RouteLocalProvider extends StateHolder implements RecentRouteSaver 
   private readonly markersRun = new LatestLoad();
   private readonly routesRun = new LatestLoad();
 
-  constructor(private readonly databases: UserDatabaseSource) {
+  constructor(
+    private readonly databases: UserDatabaseSource,
+    private readonly journeyMarkers: JourneyMarkers = new JourneyMarkers(),
+  ) {
     super();
   }
 
@@ -95,7 +98,7 @@ export class RouteLocalProvider extends StateHolder implements RecentRouteSaver 
     const run = this.markersRun.begin();
     this.markers = [];
     this.notifyListeners();
-    const markers = await journeyMarkers(places, context);
+    const markers = await this.journeyMarkers.journeyMarkers(places, context);
     if (!this.markersRun.isLatest(run)) return;
     this.markers = markers;
     this.notifyListeners();

@@ -9,25 +9,25 @@ import { NavContext } from '../ui/navigation/page_context';
 import { rootNavigator } from '../ui/navigation/root_navigator';
 import { RouteLocalProvider } from './route_local_provider';
 import { markerIcons } from '../helpers/cluster/marker_caches';
-import { resetJourneyMarkerServices, setJourneyMarkerServices } from './route_markers';
+import { JourneyMarkers } from './route_markers';
+import { MarkerCaches } from '../helpers/cluster/marker_caches';
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
-afterEach(() => resetJourneyMarkerServices());
+afterEach(() => MarkerCaches.clear());
 
 describe('journey markers', () => {
   const place = (lon: number, lat: number, props?: ConstructorParameters<typeof Properties>[0]) =>
     new Features(new Geometry(GeometryType.point, [lon, lat]), props && new Properties(props));
   const context = NavContext.detached(rootNavigator);
-  let recent: RouteLocalProvider;
+  let user: SqlJsDatabase;
   beforeEach(async () => {
-    const user = await SqlJsDatabase.open(undefined);
+    user = await SqlJsDatabase.open(undefined);
     for (const statement of userDbStatements) await user.run(statement);
-    recent = new RouteLocalProvider({ user });
   });
 
   it('places without a stop are free points numbered from 0; the last is the destination', async () => {
-    setJourneyMarkerServices({ poiLookup: () => undefined });
+    const recent = new RouteLocalProvider({ user }, new JourneyMarkers({ poiLookup: () => undefined }));
     await recent.getDirectionsMarkers(
       [
         place(7.61, 45.05, { description: 'Via Roma 1' }),
@@ -61,7 +61,7 @@ describe('journey markers', () => {
         );
       },
     };
-    setJourneyMarkerServices({
+    const markers = new JourneyMarkers({
       poiLookup: () => lookup,
       renderIcon: (spec) => {
         drawn.push(spec.icon);
@@ -69,6 +69,7 @@ describe('journey markers', () => {
       },
       openStopSheet: (_, rows) => sheets.push([...rows]),
     });
+    const recent = new RouteLocalProvider({ user }, markers);
     const moves: unknown[] = [];
     const map = registerMap({
       animateCamera: (update) => {

@@ -6,8 +6,6 @@
 import { AnalyticsEvents } from '../helpers/analytics_events';
 import { MarkerCaches } from '../helpers/cluster/marker_caches';
 import { LatLng } from '../helpers/lat_lng';
-import { HolderKey, NavigationService } from '../helpers/navigation_service';
-import { getIt } from '../helpers/service_registry';
 import { PoiLinee } from '../models/local/poi_linee';
 import { PoiTypeKind } from '../models/local/poi_type_kind';
 import { Geometry, type Features } from '../models/remote/geo_json';
@@ -23,10 +21,7 @@ export interface PoiLookup {
   getPoiById(id: number, objectId?: string): Promise<PoiLinee | undefined>;
 }
 
-/** Key under which the tree offers the points-of-interest holder. */
-export const poiLookupKey = new HolderKey<PoiLookup>('PoiLocalProvider');
-
-/** Services of other parts of the app; start-up plugs the real ones in. */
+/** Services of other parts of the app; start-up hands in the real ones. */
 export interface JourneyMarkerServices {
   /** Draws a marker bitmap from icon glyphs. */
   renderIcon(spec: GlyphMarkerSpec): Promise<MarkerIcon | undefined>;
@@ -36,34 +31,14 @@ export interface JourneyMarkerServices {
   poiLookup(): PoiLookup | undefined;
 }
 
-const defaults: JourneyMarkerServices = {
+export const defaultJourneyMarkerServices: JourneyMarkerServices = Object.freeze({
   renderIcon: () => Promise.resolve(undefined),
   openStopSheet: () => undefined,
-  poiLookup: () =>
-    getIt.isRegistered(NavigationService)
-      ? getIt.get(NavigationService).getCurrentContext()?.read(poiLookupKey)
-      : undefined,
-};
-
-let services: JourneyMarkerServices = defaults;
-
-export function setJourneyMarkerServices(s: Partial<JourneyMarkerServices>): void {
-  services = { ...services, ...s };
-}
-
-/** For tests: back to the defaults and empty bitmap caches. */
-export function resetJourneyMarkerServices(): void {
-  services = defaults;
-  MarkerCaches.clear();
-}
+  poiLookup: () => undefined,
+});
 
 export const PLACE_ZOOM = 17;
 const RAILWAY_STATION = 12;
-
-/** The kind's single-point bitmap, shared with the map's point layers. */
-function iconOf(kind: PoiTypeKind): Promise<MarkerIcon | undefined> {
-  return MarkerCaches.markerIcon(kind, (glyphs) => services.renderIcon(glyphs));
-}
 
 function freePoint(place: Features, id: number, kind: PoiTypeKind): PoiLinee | undefined {
   const position = Geometry.positionOf(place.geometry?.coordinates);
@@ -77,42 +52,63 @@ function freePoint(place: Features, id: number, kind: PoiTypeKind): PoiLinee | u
   });
 }
 
-function onPlaceTap(context: ShownPage, point: PoiLinee, position: LatLng): void {
-  AnalyticsEvents.poi.trackView();
-  if (context.mounted) services.openStopSheet(context, [point]);
-  animateCameraOfMap(lastMapId(), CameraUpdates.newLatLngZoom(position, PLACE_ZOOM)).catch(recordUncaught);
-}
+/** The markers of journey maps; start-up makes one for the run and hands it to the holders. */
+export class JourneyMarkers {
+  private readonly services: JourneyMarkerServices;
 
-/**
- * One marker per place, in journey order: a known stop as itself, any other
- * place as a free point numbered from 0; the last place is the destination.
- * A place without a position cannot be drawn and is left out.
- */
-export async function journeyMarkers(places: readonly Features[], context: ShownPage): Promise<MapMarker[]> {
-  const out = new Map<string, MapMarker>();
-  const lookup = services.poiLookup();
-  let n = 0;
-  for (const [i, place] of places.entries()) {
-    let kind = i === places.length - 1 ? PoiTypeKind.routeDestination : PoiTypeKind.address;
-    const props = place.properties;
-    let point: PoiLinee | undefined;
-    if (props?.idPoi !== undefined) {
-      kind = PoiTypeKind.parse(props.idPoitype === undefined ? undefined : String(props.idPoitype));
-      const objectId = props.idPoitype === RAILWAY_STATION ? props.detailId : undefined;
-      point = await lookup?.getPoiById(props.idPoi, objectId);
-    }
-    if (point === undefined) {
-      point = freePoint(place, n, kind);
-      if (point === undefined) continue;
-      n++;
-    }
-    const icon = await iconOf(kind);
-    const position = new LatLng(point.lat, point.lon);
-    const id = `${kind.code}|${String(point.id)}`;
-    const found = point;
-    const marker = drawMarker(id, position, icon, () => onPlaceTap(context, found, position), point.title);
-    const same = `${id}|${String(position.latitude)}|${String(position.longitude)}|${icon?.url ?? ''}|${point.title ?? ''}`;
-    if (!out.has(same)) out.set(same, marker);
+  /** Services not given keep their defaults. */
+  constructor(services: Partial<JourneyMarkerServices> = {}) {
+    this.services = { ...defaultJourneyMarkerServices, ...services };
   }
-  return [...out.values()];
+
+  /** The kind's single-point bitmap, shared with the map's point layers. */
+  private iconOf(kind: PoiTypeKind): Promise<MarkerIcon | undefined> {
+    return MarkerCaches.markerIcon(kind, (glyphs) => this.services.renderIcon(glyphs));
+  }
+
+  private onPlaceTap(context: ShownPage, point: PoiLinee, position: LatLng): void {
+    AnalyticsEvents.poi.trackView();
+    if (context.mounted) this.services.openStopSheet(context, [point]);
+    animateCameraOfMap(lastMapId(), CameraUpdates.newLatLngZoom(position, PLACE_ZOOM)).catch(recordUncaught);
+  }
+
+  /**
+   * One marker per place, in journey order: a known stop as itself, any other
+   * place as a free point numbered from 0; the last place is the destination.
+   * A place without a position cannot be drawn and is left out.
+   */
+  async journeyMarkers(places: readonly Features[], context: ShownPage): Promise<MapMarker[]> {
+    const out = new Map<string, MapMarker>();
+    const lookup = this.services.poiLookup();
+    let n = 0;
+    for (const [i, place] of places.entries()) {
+      let kind = i === places.length - 1 ? PoiTypeKind.routeDestination : PoiTypeKind.address;
+      const props = place.properties;
+      let point: PoiLinee | undefined;
+      if (props?.idPoi !== undefined) {
+        kind = PoiTypeKind.parse(props.idPoitype === undefined ? undefined : String(props.idPoitype));
+        const objectId = props.idPoitype === RAILWAY_STATION ? props.detailId : undefined;
+        point = await lookup?.getPoiById(props.idPoi, objectId);
+      }
+      if (point === undefined) {
+        point = freePoint(place, n, kind);
+        if (point === undefined) continue;
+        n++;
+      }
+      const icon = await this.iconOf(kind);
+      const position = new LatLng(point.lat, point.lon);
+      const id = `${kind.code}|${String(point.id)}`;
+      const found = point;
+      const marker = drawMarker(
+        id,
+        position,
+        icon,
+        () => this.onPlaceTap(context, found, position),
+        point.title,
+      );
+      const same = `${id}|${String(position.latitude)}|${String(position.longitude)}|${icon?.url ?? ''}|${point.title ?? ''}`;
+      if (!out.has(same)) out.set(same, marker);
+    }
+    return [...out.values()];
+  }
 }

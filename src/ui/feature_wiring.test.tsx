@@ -12,8 +12,7 @@ import { PoiLinee } from '../models/local/poi_linee';
 import { resetFeaturePages } from '../providers/feature_pages';
 import { StateHolder } from '../providers/state_holder';
 import { appLocalizations, enUS } from '../resources/app_localizations';
-import { onStopMarkerTap, resetLineMarkerServices } from '../providers/line_stop_markers';
-import { buildViewServices } from './feature_wiring';
+import { buildHolderServices, buildViewServices } from './feature_wiring';
 import { AppRoute, NavigatorState } from './navigation/navigator';
 import { NavContext } from './navigation/page_context';
 import { configureShell, resetShellServices } from './shell_services';
@@ -58,7 +57,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  resetLineMarkerServices();
   resetFeaturePages();
   resetShellServices();
 });
@@ -130,17 +128,17 @@ describe('pages and sheets of features not built yet', () => {
   it('a stop marker tap opens a sheet on the map page stack; no sheet when the rows cannot be read', async () => {
     const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
     let fail = false;
-    buildViewServices(
+    const { lineStopMarkers } = buildHolderServices(
       new AppContext().provide(poiLocalKey, () => ({
         getPOIsById: (id: number) =>
           fail ? Promise.reject(new Error('db')) : Promise.resolve(id === 1001 ? [stop] : []),
       })),
     );
-    await onStopMarkerTap(NavContext.detached(nav, nav.top), stop, new LatLng(45.1, 9.2));
+    await lineStopMarkers.onStopMarkerTap(NavContext.detached(nav, nav.top), stop, new LatLng(45.1, 9.2));
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
     fail = true;
     nav.pop();
-    await onStopMarkerTap(NavContext.detached(nav, nav.top), stop, new LatLng(45.1, 9.2));
+    await lineStopMarkers.onStopMarkerTap(NavContext.detached(nav, nav.top), stop, new LatLng(45.1, 9.2));
     expect(nav.routes.map((r) => r.kind)).toEqual(['page']);
   });
 });

@@ -19,14 +19,15 @@ import { LineDetailsLocalProvider } from '../providers/line_details_local_provid
 import { NewsRemoteProvider } from '../providers/news_remote_provider';
 import { PoiLocalProvider } from '../providers/poi_local_provider';
 import { PoiRemoteProvider } from '../providers/poi_remote_provider';
-import { setJourneyMarkerServices } from '../providers/route_markers';
+import { JourneyMarkers } from '../providers/route_markers';
 import { SearchLocalProvider } from '../providers/search_local_provider';
 import type { StateHolder } from '../providers/state_holder';
 import { WalletRemoteProvider } from '../providers/wallet_remote_provider';
 import { t } from '../resources/app_localizations';
 import { QUORBottomSheet } from './bottomsheets/bottomsheet/quor_bottom_sheet';
 import { TitleAppBar } from './components/app_bar/title_app_bar';
-import { setLineMarkerServices } from '../providers/line_stop_markers';
+import { LineStopMarkers } from '../providers/line_stop_markers';
+import type { HolderServices } from '../providers/holder_tree';
 import type { ShownPage } from '../providers/page_handle';
 import { renderGlyphMarker } from './components/map/marker_icons';
 import { Status } from '../models/remote/stops_status';
@@ -121,7 +122,8 @@ const noVersion = () => 0;
 const notFavorite: FavoriteMarks = Object.freeze({ favorite: false, inHome: false });
 const noNews: readonly News[] = [];
 
-export function buildViewServices(tree: AppContext): ViewServices {
+/** Reads the holders of `tree` for the shared views. */
+function readerOf(tree: AppContext) {
   /** The holder, or undefined when the tree has none or it cannot be made (databases not open). */
   const warned = new Set<string>();
   const read = <H,>(key: HolderKey<H>): H | undefined => {
@@ -140,6 +142,17 @@ export function buildViewServices(tree: AppContext): ViewServices {
     useSyncExternalStore(holder?.subscribe ?? noSubscription, holder?.getSnapshot ?? noVersion);
     return holder;
   };
+  return { read, useWatched };
+}
+
+// Holders pass on the page that asked; only a page's own context can show a sheet.
+const openStopSheet = (context: ShownPage, rows: readonly PoiLinee[]) => {
+  if (context instanceof NavContext) helpersOf(context).showBottomSheet(stopSheet(rows));
+};
+
+/** What the holders of `tree` take from the views: the line and journey markers. */
+export function buildHolderServices(tree: AppContext): HolderServices {
+  const { read } = readerOf(tree);
   const getPOIsById = async (id: string): Promise<readonly PoiLinee[]> => {
     try {
       return (await read(PoiLocalProvider.key)?.getPOIsById(Number(id))) ?? [];
@@ -148,19 +161,23 @@ export function buildViewServices(tree: AppContext): ViewServices {
       return [];
     }
   };
-  // Holders pass on the page that asked; only a page's own context can show a sheet.
-  const openStopSheet = (context: ShownPage, rows: readonly PoiLinee[]) => {
-    if (context instanceof NavContext) helpersOf(context).showBottomSheet(stopSheet(rows));
+  return {
+    lineStopMarkers: new LineStopMarkers({
+      renderIcon: renderGlyphMarker,
+      trackStopView: () => AnalyticsEvents.poi.trackView(),
+      getPOIsById,
+      openStopSheet,
+    }),
+    journeyMarkers: new JourneyMarkers({
+      renderIcon: renderGlyphMarker,
+      openStopSheet,
+      poiLookup: () => tree.read(PoiLocalProvider.key),
+    }),
   };
+}
 
-  setLineMarkerServices({
-    renderIcon: renderGlyphMarker,
-    trackStopView: () => AnalyticsEvents.poi.trackView(),
-    getPOIsById,
-    openStopSheet,
-  });
-  setJourneyMarkerServices({ renderIcon: renderGlyphMarker, openStopSheet });
-
+export function buildViewServices(tree: AppContext): ViewServices {
+  const { read, useWatched } = readerOf(tree);
   const rows: RowServices = {
     useStopStatus: (poi, line) =>
       useWatched(PoiRemoteProvider.key)?.getStatusForStop(poi, line) ?? new Status(),

@@ -4,7 +4,7 @@ import { AccessibilityHelper } from '../helpers/accessibility_helper';
 import { AnalyticsHelper, recordUncaught } from '../helpers/analytics_helper';
 import { AppPreference } from '../helpers/app_preference';
 import { AppPreferences } from '../helpers/app_preferences';
-import { NavigationService, type AppContext } from '../helpers/navigation_service';
+import { AppContext, NavigationService } from '../helpers/navigation_service';
 import { NotificationHelper } from '../helpers/notification_helper';
 import { getIt } from '../helpers/service_registry';
 import { UniversalLinksHelper } from '../helpers/universal_links_helper';
@@ -18,7 +18,7 @@ import { initRepository } from '../providers/init_repository';
 import { UserRemoteProvider } from '../providers/user_remote_provider';
 import { setSystemChrome, systemChrome } from '../resources/system_chrome';
 import { nativeSystemChrome } from '../platform/system_chrome/native_system_chrome';
-import { buildViewServices } from './feature_wiring';
+import { buildHolderServices, buildViewServices } from './feature_wiring';
 import { appController } from './pages/master_page/app_controller';
 import { openNotificationPage } from './pages/more/notification_page';
 import { configureShell, type ObservableFlag } from './shell_services';
@@ -51,7 +51,8 @@ export interface RootViewInputs {
 
 /** Builds the state-holder tree once and hands it to the navigator key. */
 function buildTree(): AppContext {
-  const tree = buildHolderTree(undefined, { currentTab: () => appController.index });
+  const tree = new AppContext();
+  buildHolderTree(tree, { currentTab: () => appController.index, ...buildHolderServices(tree) });
   // The tree's own connectivity holder when it offers one, else ours.
   const offered = tree.has(connectivityHolderKey) ? tree.read(connectivityHolderKey) : undefined;
   const connectivity = offered instanceof ConnectivityProvider ? offered : makeConnectivity();

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { StyleSpecification } from 'maplibre-gl';
 import { LatLng } from '../../../helpers/lat_lng';
 import { Poi } from '../../../models/local/poi';
 import { PoiLinee } from '../../../models/local/poi_linee';
 import { NavigatorState } from '../../navigation/navigator';
 import { NavContext } from '../../navigation/page_context';
-import {
-  createLineDetailsMarkers,
-  resetLineMarkerServices,
-  setLineMarkerServices,
-} from '../../../providers/line_stop_markers';
+import { LineStopMarkers } from '../../../providers/line_stop_markers';
 import { CameraUpdates, type CameraUpdate } from '../../../models/map/camera_update';
 import { lastMapId, registerMap, unregisterMap, animateCameraOfMap } from '../../../helpers/map_views';
 import {
@@ -164,9 +160,8 @@ describe('createLineDetailsMarkers', () => {
   const positions = (n: number) => Array.from({ length: n }, (_, i) => ll(45 + i / 100, 7));
   const context = () => NavContext.detached(new NavigatorState('test'));
 
-  afterEach(() => resetLineMarkerServices());
   const withIcons = () =>
-    setLineMarkerServices({
+    new LineStopMarkers({
       renderIcon: (s) => Promise.resolve(s.size === 20 ? terminal : stopIcon),
     });
 
@@ -175,28 +170,33 @@ describe('createLineDetailsMarkers', () => {
     ['surface line without strip', '11', false, ['data:stop', 'data:stop', 'data:stop']],
     ['metro line on a strip', '10', true, ['data:stop', 'data:stop', 'data:stop']],
   ])('%s', async (_n, kind, strip, icons) => {
-    withIcons();
+    const lineMarkers = withIcons();
     const stops = [stop(1, kind), stop(2, kind), stop(3, kind)];
-    const markers = await createLineDetailsMarkers(context(), stops, positions(3), strip);
+    const markers = await lineMarkers.createLineDetailsMarkers(context(), stops, positions(3), strip);
     expect([...markers.keys()]).toEqual(['1', '2', '3']);
     expect([...markers.values()].map((m) => m.icon?.url)).toEqual(icons);
   });
 
   it('on-demand stops follow their terminal flag; a one-stop line gets one terminal marker', async () => {
-    withIcons();
+    const lineMarkers = withIcons();
     const radiobus = [stop(1, '27', 0), stop(2, '27', 1), stop(3, '27', 0)];
-    const m = await createLineDetailsMarkers(context(), radiobus, positions(3), true);
+    const m = await lineMarkers.createLineDetailsMarkers(context(), radiobus, positions(3), true);
     expect([...m.values()].map((x) => x.icon?.url)).toEqual(['data:stop', 'data:terminal', 'data:stop']);
-    const one = await createLineDetailsMarkers(context(), [stop(9, '11')], positions(1), true);
+    const one = await lineMarkers.createLineDetailsMarkers(context(), [stop(9, '11')], positions(1), true);
     expect([...one.values()].map((x) => x.icon?.url)).toEqual(['data:terminal']);
   });
 
   it('pairs stops and positions by index and renders the bitmaps once', async () => {
     const render = vi.fn((s: { size: number }) => Promise.resolve(s.size === 20 ? terminal : stopIcon));
-    setLineMarkerServices({ renderIcon: render });
-    const m = await createLineDetailsMarkers(context(), [stop(1, '11'), stop(2, '11')], positions(1), true);
+    const lineMarkers = new LineStopMarkers({ renderIcon: render });
+    const m = await lineMarkers.createLineDetailsMarkers(
+      context(),
+      [stop(1, '11'), stop(2, '11')],
+      positions(1),
+      true,
+    );
     expect(m.size).toBe(1);
-    await createLineDetailsMarkers(context(), [stop(1, '11')], positions(1), true);
+    await lineMarkers.createLineDetailsMarkers(context(), [stop(1, '11')], positions(1), true);
     expect(render).toHaveBeenCalledTimes(2);
   });
 
@@ -204,14 +204,19 @@ describe('createLineDetailsMarkers', () => {
     const open = vi.fn();
     const track = vi.fn();
     const rows = new Map([['2', [PoiLinee.fromPoi(stop(2, '11'))]]]);
-    setLineMarkerServices({
+    const lineMarkers = new LineStopMarkers({
       openStopSheet: open,
       trackStopView: track,
       getPOIsById: (id) => Promise.resolve(rows.get(id) ?? []),
     });
     const camera = vi.fn((_update: CameraUpdate) => Promise.resolve());
     const id = registerMap({ animateCamera: camera });
-    const m = await createLineDetailsMarkers(context(), [stop(1, '11'), stop(2, '11')], positions(2), true);
+    const m = await lineMarkers.createLineDetailsMarkers(
+      context(),
+      [stop(1, '11'), stop(2, '11')],
+      positions(2),
+      true,
+    );
     m.get('1')?.onTap?.();
     await vi.waitFor(() => expect(track).toHaveBeenCalledTimes(1));
     expect(open).not.toHaveBeenCalled();
@@ -224,14 +229,14 @@ describe('createLineDetailsMarkers', () => {
 
   it('a tap after the page closed still moves the camera but opens no sheet', async () => {
     const open = vi.fn();
-    setLineMarkerServices({
+    const lineMarkers = new LineStopMarkers({
       openStopSheet: open,
       getPOIsById: () => Promise.resolve([PoiLinee.fromPoi(stop(1, '11'))]),
     });
     const camera = vi.fn((_update: CameraUpdate) => Promise.resolve());
     const id = registerMap({ animateCamera: camera });
     const gone = new NavContext(new NavigatorState('t'), undefined, { current: false });
-    const m = await createLineDetailsMarkers(gone, [stop(1, '11')], positions(1), true);
+    const m = await lineMarkers.createLineDetailsMarkers(gone, [stop(1, '11')], positions(1), true);
     m.get('1')?.onTap?.();
     await vi.waitFor(() => expect(camera).toHaveBeenCalledOnce());
     expect(open).not.toHaveBeenCalled();

@@ -9,7 +9,7 @@ import { StatusMetroProvider } from '../../../providers/status_metro_provider';
 import { HolderTreeContext } from '../../../providers/use_holder';
 import { TitleAppBar } from '../../components/app_bar/title_app_bar';
 import { GradientButton, blueGradient, orangeGradient } from '../../components/button/gradient_button';
-import { createLineDetailsMarkers } from '../../../providers/line_stop_markers';
+import { galleryStopMarkers } from './gallery_sections';
 import type { MapMarker } from '../../../models/map/map_objects';
 import { MetroStatusSmall } from '../../components/metro/metro_status_small';
 import { metroTexts } from '../../components/metro/metro_texts';
@@ -98,7 +98,8 @@ export function GalleryFullScreenMaps() {
   const nav = useNavContext();
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   useEffect(() => {
-    createLineDetailsMarkers(nav, sampleStops, samplePositions, true)
+    galleryStopMarkers
+      .createLineDetailsMarkers(nav, sampleStops, samplePositions, true)
       .then((m) => setMarkers([...m.values()]))
       .catch((e: unknown) => console.warn('markers not drawn', e));
   }, [nav]);

@@ -6,7 +6,7 @@ import { ConfigParameters } from '../../../models/local/config_parameters';
 import { GradientButton, blueGradient, orangeGradient } from '../../components/button/gradient_button';
 import { AppRefresh } from '../../components/app_refresh';
 import { QUORMap } from '../../components/map/quor_map';
-import { createLineDetailsMarkers, setLineMarkerServices } from '../../../providers/line_stop_markers';
+import { LineStopMarkers } from '../../../providers/line_stop_markers';
 import type { MapMarker } from '../../../models/map/map_objects';
 import { InfoTextBottomSheet } from '../../bottomsheets/bottomsheet/info_text_bottom_sheet';
 import { AppRoute } from '../../navigation/navigator';
@@ -29,39 +29,37 @@ import { renderGlyphMarker } from '../../components/map/marker_icons';
 // The operator's own site (the sample page's "inside" link) stays inside the web page.
 Constants.configParameters = new ConfigParameters({ urlToOpenInApp: 'quor.example' });
 
-/** The stop sheet stands in for the stop feature's own. */
-function wireStopSheet(): void {
-  setLineMarkerServices({
-    renderIcon: renderGlyphMarker,
-    getPOIsById: (id) => Promise.resolve(sampleRowsOf(id)),
-    openStopSheet: (context, rows) => {
-      const stop = rows[0];
-      if (!(context instanceof NavContext)) return;
-      context.navigator.push(
-        new AppRoute(
-          () => (
-            <div data-testid="stop-sheet">
-              <InfoTextBottomSheet
-                title={stop?.title ?? ''}
-                text={stop?.descr ?? ''}
-                buttonText="Ok"
-                onPressed={() => undefined}
-              />
-            </div>
-          ),
-          { kind: 'sheet' },
+/** The gallery's stop markers: the sample rows, and a sheet standing in for the stop feature's own. */
+export const galleryStopMarkers = new LineStopMarkers({
+  renderIcon: renderGlyphMarker,
+  getPOIsById: (id) => Promise.resolve(sampleRowsOf(id)),
+  openStopSheet: (context, rows) => {
+    const stop = rows[0];
+    if (!(context instanceof NavContext)) return;
+    context.navigator.push(
+      new AppRoute(
+        () => (
+          <div data-testid="stop-sheet">
+            <InfoTextBottomSheet
+              title={stop?.title ?? ''}
+              text={stop?.descr ?? ''}
+              buttonText="Ok"
+              onPressed={() => undefined}
+            />
+          </div>
         ),
-      );
-    },
-  });
-}
+        { kind: 'sheet' },
+      ),
+    );
+  },
+});
 
 export function GalleryMap({ log }: { readonly log: (line: string) => void }) {
   const context = useNavContext();
   const [markers, setMarkers] = useState<Map<string, MapMarker>>();
   useEffect(() => {
-    wireStopSheet();
-    createLineDetailsMarkers(context, sampleStops, samplePositions, true)
+    galleryStopMarkers
+      .createLineDetailsMarkers(context, sampleStops, samplePositions, true)
       .then(setMarkers)
       .catch(recordUncaught);
   }, [context]);
