@@ -9,7 +9,7 @@ import { TitleAppBar } from '../../components/app_bar/title_app_bar';
 import { CameraUpdates } from '../../../models/map/camera_update';
 import type { QUORMapController } from '../../components/map/map_controller';
 import type { MapMarker, MapPolygon, MapPolyline } from '../../../models/map/map_objects';
-import { QUORMap } from '../../components/map/quor_map';
+import { mapController, QUORMap } from '../../components/map/quor_map';
 import { useNavContext } from '../../navigation/page_context';
 import './network_maps.css';
 
@@ -40,10 +40,14 @@ export function FullScreenMapPage(p: FullScreenMapPageProps) {
         controller
           .moveCamera(CameraUpdates.newLatLngBounds(bounds, FULL_SCREEN_BOUNDS_PADDING))
           .catch(() => undefined);
-      // Once, and only while this page is shown (never from a page on its way out).
-      if (opened.current || !context.mounted) return;
-      opened.current = true;
-      markerList[markerIndex ?? -1]?.onTap?.();
+      // Once, and only while this page is shown (never from a page on its way out). The tap
+      // waits for the creation to settle: a map made and dropped at once (a redraw) would lose
+      // the camera move the tap starts.
+      queueMicrotask(() => {
+        if (opened.current || !context.mounted || mapController(controller.mapId) !== controller) return;
+        opened.current = true;
+        markerList[markerIndex ?? -1]?.onTap?.();
+      });
     },
     [bounds, markerList, markerIndex, context],
   );
