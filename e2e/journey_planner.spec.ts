@@ -24,6 +24,33 @@ async function openPlanner(page: Page, locale: string): Promise<void> {
   await expect(page.getByTestId('calculate-route-page')).toBeVisible();
 }
 
+/**
+ * What of the routes below shows over the area of `selector` (inside a dialog): the elements
+ * a hit test finds there outside the dialog. Covered routes are inert, which hit tests skip, so
+ * they are taken as drawn for the test.
+ */
+function strangersOver(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const area = document.querySelector(sel)?.getBoundingClientRect();
+    const dialog = document.querySelector(sel)?.closest('[role="dialog"]');
+    if (!area || !dialog) return ['no dialog'];
+    const inert = [...document.querySelectorAll('[inert]')];
+    for (const e of inert) e.removeAttribute('inert');
+    const out: string[] = [];
+    try {
+      for (let y = area.top + 8; y < area.bottom; y += 16)
+        for (let x = area.left + 8; x < area.right; x += 16) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && !dialog.contains(hit))
+            out.push(`${hit.className.toString()} at ${String(x)},${String(y)}`);
+        }
+    } finally {
+      for (const e of inert) e.setAttribute('inert', '');
+    }
+    return out;
+  }, selector);
+}
+
 async function scan(page: Page): Promise<void> {
   // Let the page finish sliding in; the brand's white title on the orange bar and the tab bar
   // are the shell's, checked with it.
@@ -160,12 +187,20 @@ for (const [locale, lang, scheme] of [
     await expect(details.getByTestId('ticket-fab')).toBeAttached();
     await page.screenshot({ path: `test-results/journey-details-${lang}-${scheme}.png`, fullPage: true });
     await scan(page);
+    await details.getByTestId('ticket-fab').scrollIntoViewIfNeeded();
+    await expect(details.getByTestId('ticket-fab')).toBeInViewport();
+    await page.screenshot({ path: `test-results/journey-purchase-${lang}-${scheme}.png` });
 
     // A step at a stop: the full-screen map opens on that stop's sheet.
     const steps = details.getByTestId('route-steps');
     await steps.getByRole('button').nth(2).tap();
     await expect(page.getByTestId('full-screen-map-page')).toBeVisible();
     await expect(page.getByTestId('stop-sheet')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('stop-sheet')).toContainText('Viale Carducci');
+    // Nothing of the pages below shows through the sheet (the details' step dots stay under).
+    expect(await strangersOver(page, '[data-testid="stop-sheet"]')).toEqual([]);
+    // The map moves to that stop.
+    await expect.poll(() => page.evaluate('window.quorTest.mapZoom()'), { timeout: 10_000 }).toBe(17);
     await page.screenshot({ path: `test-results/journey-step-map-${lang}-${scheme}.png` });
 
     // Back down the stack: the sheet, the full-screen map (its stop sheet does not open again
@@ -204,6 +239,90 @@ for (const [locale, lang, scheme] of [
     await expect(to).toHaveValue('Piazza Duomo');
   });
 }
+
+for (const [locale, lang, scheme] of [
+  ['en_US', 'en', 'light'],
+  ['it_IT', 'it', 'dark'],
+] as const) {
+  const en = lang === 'en';
+  test(`an on-demand journey in full: zone rows, booking, no purchase (${lang}, ${scheme})`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.emulateMedia({ colorScheme: scheme });
+    await openPlanner(page, locale);
+    const planner = page.getByTestId('calculate-route-page');
+    await planner.getByRole('searchbox', { name: en ? /^To / : /^A / }).tap();
+    const search = page.getByTestId('search-sheet');
+    await search.getByRole('searchbox').fill('Duomo');
+    await search
+      .getByRole('button', { name: /Piazza Duomo/ })
+      .first()
+      .tap();
+    await expect(search).toHaveCount(0);
+    // Tomorrow at noon, inside the service hours.
+    await planner.getByRole('button', { name: en ? 'Time change' : 'Cambio orario' }).tap();
+    const sheet = page.getByTestId('departure-sheet');
+    const hour = sheet.getByRole('spinbutton', { name: en ? 'Hour' : 'Ora' });
+    await sheet.getByRole('spinbutton', { name: en ? 'Day' : 'Giorno' }).focus();
+    await page.keyboard.press('ArrowDown');
+    await hour.focus();
+    await page.keyboard.press('Home');
+    for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowDown');
+    await expect(hour).toHaveAttribute('aria-valuetext', '12');
+    await sheet.getByRole('button', { name: en ? 'Done' : 'Fatto' }).tap();
+    await expect(sheet).toHaveCount(0);
+    await planner.getByRole('button', { name: en ? 'Calculate the route' : 'Calcola il percorso' }).tap();
+    const card = planner
+      .getByTestId('route-card')
+      .filter({ hasText: en ? 'By Radiobus' : 'Con il Radiobus' });
+    await card.getByRole('button', { name: en ? 'Look at the path' : 'Guarda il percorso' }).tap();
+    const details = page.getByTestId('route-details-page');
+    await expect(details.locator('.quor-map__canvas')).toHaveAttribute('data-state', 'loaded', {
+      timeout: 20_000,
+    });
+    await expect(details.getByTestId('route-steps')).toContainText(en ? 'On booking' : 'Su prenotazione');
+    await page.screenshot({ path: `test-results/journey-on-demand-map-${lang}-${scheme}.png` });
+    // The zone's section: the service information and one booking row for its line.
+    const zone = details.getByRole('heading', { name: en ? 'Radiobus' : 'Radiobus di Velmora' });
+    await zone.scrollIntoViewIfNeeded();
+    await expect(zone).toBeVisible();
+    await expect(
+      details.getByRole('button', { name: en ? 'Information Radiobus' : 'Informazioni Radiobus di Velmora' }),
+    ).toBeVisible();
+    const reserve = details.getByRole('button', { name: en ? /^Reserve \S/ : /^Prenota \S/ });
+    await expect(reserve).toHaveCount(1);
+    await expect(
+      details.getByRole('heading', { name: en ? 'Journey fares' : 'Tariffe percorso' }),
+    ).toBeVisible();
+    // Its ticket cannot be bought in the app: no purchase buttons.
+    await expect(details.getByTestId('ticket-fab')).toHaveCount(0);
+    await scan(page);
+    await page.screenshot({ path: `test-results/journey-on-demand-${lang}-${scheme}.png` });
+    // Booking asks a signed-out passenger to sign in first.
+    await reserve.tap();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+  });
+}
+
+test('an answer with a message and no journey shows the message alone', async ({ page }) => {
+  await openPlanner(page, 'en_US');
+  const planner = page.getByTestId('calculate-route-page');
+  const search = page.getByTestId('search-sheet');
+  for (const end of [/^From /, /^To /]) {
+    await planner.getByRole('searchbox', { name: end }).tap();
+    await search.getByRole('searchbox').fill('Duomo');
+    await search
+      .getByRole('button', { name: /Piazza Duomo/ })
+      .first()
+      .tap();
+    await expect(search).toHaveCount(0);
+  }
+  await planner.getByRole('button', { name: 'Calculate the route' }).tap();
+  await expect(planner.getByRole('button', { name: /Start and end are the same place\./ })).toBeVisible();
+  await expect(planner.getByTestId('route-card')).toHaveCount(0);
+  await expect(planner.getByText('I have not found any path.')).toHaveCount(0);
+});
 
 /** Whether a tap at the middle of the element found by `selector` reaches it (nothing covers it). */
 async function reachable(page: Page, selector: string): Promise<boolean> {
