@@ -171,11 +171,12 @@ const harness = {
     const { mapController } = await import('./components/map/quor_map');
     return mapController(lastMapId())?.getZoomLevel() ?? null;
   },
-  /** Whether the map shown last is idle (no camera move under way). */
+  /** Whether the map shown last is at rest with its point markers on screen (none on their way). */
   async mapIdle(): Promise<boolean> {
     const { mapController } = await import('./components/map/quor_map');
+    const { pointMarkersSettled } = await import('./components/map/map_point_layer');
     const ctl = mapController(lastMapId());
-    return ctl !== undefined && !ctl.raw.isMoving();
+    return ctl !== undefined && pointMarkersSettled(ctl.raw, ctl.mapId);
   },
 };
 

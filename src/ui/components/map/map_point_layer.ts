@@ -22,8 +22,21 @@ interface ImageBook {
   readonly loading: Map<string, Promise<void>>;
 }
 
+/** What a map was given and what it shows: a set is on screen only after the map has drawn it. */
+interface PointState {
+  /** The markers last given, drawn or not. */
+  given: readonly MapMarker[];
+  /** The sets last handed to the map, newest first: taps hit what is on screen, which may lag. */
+  recent: (readonly MapMarker[])[];
+  /** The set the map has drawn and come to rest with. */
+  rendered: readonly MapMarker[] | undefined;
+}
+
+/** How many handed sets a tap still looks among (one on screen, one or two on their way). */
+const RECENT_SETS = 3;
+
 const books = new WeakMap<MapLibreMap, ImageBook>();
-const drawn = new Map<number, readonly MapMarker[]>();
+const drawn = new Map<number, PointState>();
 
 function bookOf(map: MapLibreMap): ImageBook {
   let book = books.get(map);
@@ -101,7 +114,10 @@ const anchorOf = (m: MapMarker): string =>
 
 /** Draws the markers; the ones whose bitmaps are still loading appear once they are in. */
 export function setPointMarkers(map: MapLibreMap, mapId: number, markers: readonly MapMarker[]): void {
-  drawn.set(mapId, markers);
+  let state = drawn.get(mapId);
+  if (!state) drawn.set(mapId, (state = { given: markers, recent: [], rendered: undefined }));
+  state.given = markers;
+  const current = state;
   const pending: Promise<void>[] = [];
   const features: Feature[] = [];
   for (const m of markers) {
@@ -119,11 +135,20 @@ export function setPointMarkers(map: MapLibreMap, mapId: number, markers: readon
     });
   }
   const draw = () => {
-    if (drawn.get(mapId) !== markers) return;
-    map
-      .getSource<GeoJSONSource>(POINT_SOURCE)
-      ?.setData({ type: 'FeatureCollection', features })
-      ?.catch(() => undefined);
+    if (current.given !== markers) return;
+    const source = map.getSource<GeoJSONSource>(POINT_SOURCE);
+    if (!source) return;
+    current.recent = [markers, ...current.recent.slice(0, RECENT_SETS - 1)];
+    source
+      .setData({ type: 'FeatureCollection', features })
+      .then(() => {
+        // On screen once the map has drawn the new data and is at rest.
+        map.once('idle', () => {
+          if (current.given === markers) current.rendered = markers;
+        });
+        map.triggerRepaint();
+      })
+      .catch(() => undefined);
   };
   if (pending.length === 0) draw();
   else Promise.all(pending).then(draw, () => undefined);
@@ -131,33 +156,58 @@ export function setPointMarkers(map: MapLibreMap, mapId: number, markers: readon
 
 /** The point markers last given to the map `mapId` (browser tests find them on the screen). */
 export function drawnPointMarkers(mapId: number | undefined): readonly MapMarker[] {
-  return mapId === undefined ? [] : (drawn.get(mapId) ?? []);
+  return mapId === undefined ? [] : (drawn.get(mapId)?.given ?? []);
+}
+
+/** Whether the map is at rest with the point markers last given on screen (browser tests wait for it). */
+export function pointMarkersSettled(map: MapLibreMap, mapId: number): boolean {
+  const state = drawn.get(mapId);
+  return !map.isMoving() && (state === undefined || state.rendered === state.given);
 }
 
 export function forgetPointMarkers(mapId: number): void {
   drawn.delete(mapId);
 }
 
-/** The top-most point marker under a screen position, among the ones given. */
+/**
+ * The top-most point marker under a screen position. The map may still show
+ * an earlier set while a newer one is on its way (a re-clustering after the
+ * camera came to rest): the marker tapped is the one on screen, looked up
+ * among the newest sets first.
+ */
 export function pointMarkerAt(
   map: MapLibreMap,
   point: { x: number; y: number },
-  markers: readonly MapMarker[],
+  mapId: number,
 ): MapMarker | undefined {
-  if (!map.getLayer(POINT_LAYER)) return undefined;
+  const state = drawn.get(mapId);
+  if (!state || !map.getLayer(POINT_LAYER)) return undefined;
   const hits = map.queryRenderedFeatures([point.x, point.y], { layers: [POINT_LAYER] });
+  const sets = state.recent[0] === state.given ? state.recent : [state.given, ...state.recent];
   for (const hit of hits) {
     const id: unknown = hit.properties['id'];
-    const found = markers.find((m) => m.id === id);
-    if (found) return found;
+    for (const set of sets) {
+      const found = set.find((m) => m.id === id);
+      if (found) return found;
+    }
   }
   return undefined;
 }
 
-/** Calls `onLongPress` for a touch held still, or the mouse's context menu; returns the remover. */
+/** After a long press, a context menu within this long is the same press told again. */
+const MENU_AFTER_PRESS_MS = 1000;
+
+/**
+ * Calls `onLongPress` for a touch held still, or the mouse's context menu;
+ * returns the remover. Lifting the finger after a long press is not a tap:
+ * the browser makes no click of it, so it cannot land on what the press
+ * opened (a sheet's barrier would close the sheet) nor clear the map's selection.
+ */
 export function watchLongPress(map: MapLibreMap, onLongPress: (at: LatLng) => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let start: { x: number; y: number } | undefined;
+  let pressed = false;
+  let pressedAt = -Infinity;
   const cancel = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
@@ -165,11 +215,14 @@ export function watchLongPress(map: MapLibreMap, onLongPress: (at: LatLng) => vo
   };
   const onStart = (e: MapTouchEvent) => {
     cancel();
+    pressed = false;
     if (e.originalEvent.touches.length !== 1) return;
     start = { x: e.point.x, y: e.point.y };
     const at = new LatLng(e.lngLat.lat, e.lngLat.lng);
     timer = setTimeout(() => {
       timer = undefined;
+      pressed = true;
+      pressedAt = performance.now();
       onLongPress(at);
     }, LONG_PRESS_MS);
   };
@@ -178,14 +231,21 @@ export function watchLongPress(map: MapLibreMap, onLongPress: (at: LatLng) => vo
     if (e.originalEvent.touches.length !== 1) return cancel();
     if (Math.hypot(e.point.x - start.x, e.point.y - start.y) > LONG_PRESS_SLOP) cancel();
   };
+  const onEnd = (e: MapTouchEvent) => {
+    // The press may have moved the camera meanwhile (its sheet opening): the lift is still no tap.
+    if (pressed && e.originalEvent.cancelable) e.originalEvent.preventDefault();
+    pressed = false;
+    cancel();
+  };
   const onMenu = (e: MapMouseEvent) => {
-    // A touch held still makes some browsers open the context menu too: one press, one call.
-    if (start !== undefined) return;
+    // A touch held still makes some browsers open the context menu too, during the press or
+    // when it ends: one press, one call.
+    if (start !== undefined || performance.now() - pressedAt < MENU_AFTER_PRESS_MS) return;
     onLongPress(new LatLng(e.lngLat.lat, e.lngLat.lng));
   };
   map.on('touchstart', onStart);
   map.on('touchmove', onMove);
-  map.on('touchend', cancel);
+  map.on('touchend', onEnd);
   map.on('touchcancel', cancel);
   map.on('movestart', cancel);
   map.on('contextmenu', onMenu);
@@ -193,7 +253,7 @@ export function watchLongPress(map: MapLibreMap, onLongPress: (at: LatLng) => vo
     cancel();
     map.off('touchstart', onStart);
     map.off('touchmove', onMove);
-    map.off('touchend', cancel);
+    map.off('touchend', onEnd);
     map.off('touchcancel', cancel);
     map.off('movestart', cancel);
     map.off('contextmenu', onMenu);

@@ -259,7 +259,7 @@ function MapView(
       setPointMarkers(map, id, latest.current.pointMarkers ?? []);
     });
     map.on('click', (e) => {
-      const point = pointMarkerAt(map, e.point, latest.current.pointMarkers ?? []);
+      const point = pointMarkerAt(map, e.point, id);
       if (point) return point.onTap?.();
       const at = new LatLng(e.lngLat.lat, e.lngLat.lng);
       const hit = polygonsAt(latest.current.polygons ?? [], at);
