@@ -226,6 +226,20 @@ test.describe('full-screen geographic map', () => {
       timeout: 15_000,
     });
     await expect(screen.locator('.quor-map-marker')).toHaveCount(6);
+    // One compass on screen: the gallery's own map below shows none of its controls through the page
+    // (the spot looks the same with that compass hidden).
+    const below = page.getByTestId('gallery').locator('.maplibregl-ctrl-compass');
+    const clip = await below.boundingBox();
+    if (!clip) throw new Error('the gallery map has no compass');
+    await expect
+      .poll(async () => {
+        const seen = await page.screenshot({ clip });
+        await below.evaluate((el) => el.style.setProperty('visibility', 'hidden'));
+        const without = await page.screenshot({ clip });
+        await below.evaluate((el) => el.style.removeProperty('visibility'));
+        return seen.equals(without);
+      })
+      .toBe(true);
     await noSeriousFindings(page, '[data-testid="full-screen-map-page"]');
     await shoot(page, testInfo, 'full-screen-map');
     await screen.getByRole('button', { name: 'Back' }).tap();
