@@ -69,26 +69,36 @@ export class AppPreferences {
 
   /** Opens the stores and writes the device id and user agent. Run once at start. */
   static async init(platform: PreferencePlatform = {}): Promise<void> {
-    const store = platform.store ?? (await preferenceStoreChoice.get());
-    const secure = platform.secureStore ?? (await secureStoreChoice.get());
+    // The stores' and the device facts' code load together, not one after another.
+    const [store, secure, info] = await Promise.all([
+      platform.store ?? preferenceStoreChoice.get(),
+      platform.secureStore ?? secureStoreChoice.get(),
+      platform.deviceInfo ?? deviceInfoChoice.get(),
+    ]);
     const values = await store.load();
-    // Secrets come from the secure store; a plain copy (from an older build) is moved there.
-    for (const key of SECURE_KEYS) {
-      const plain = values.get(key);
-      values.delete(key);
-      let kept: string | undefined;
-      try {
-        kept = await secure.get(key);
-        if (kept === undefined && typeof plain === 'string' && plain !== '') {
-          await secure.set(key, plain);
-          kept = plain;
+    // Secrets come from the secure store (read side by side); a plain copy (from an older build) is moved there.
+    const kept = await Promise.all(
+      SECURE_KEYS.map(async (key) => {
+        const plain = values.get(key);
+        try {
+          let found = await secure.get(key);
+          if (found === undefined && typeof plain === 'string' && plain !== '') {
+            await secure.set(key, plain);
+            found = plain;
+          }
+          if (plain !== undefined) await store.remove(key);
+          return found;
+        } catch (e) {
+          console.warn(`secure value ${key} could not be read`, e instanceof Error ? e.message : e);
+          return undefined;
         }
-        if (plain !== undefined) await store.remove(key);
-      } catch (e) {
-        console.warn(`secure value ${key} could not be read`, e instanceof Error ? e.message : e);
-      }
-      if (kept !== undefined) values.set(key, kept);
-    }
+      }),
+    );
+    SECURE_KEYS.forEach((key, i) => {
+      const found = kept[i];
+      if (found === undefined) values.delete(key);
+      else values.set(key, found);
+    });
     preferenceMemory.store = store;
     preferenceMemory.secure = secure;
     preferenceMemory.values = values;
@@ -97,7 +107,6 @@ export class AppPreferences {
     PushTags.setSavedTopicsSource(() => AppPreferences.getPushTags());
     Constants.setStoredUserEmailSource(() => AppPreference.user.get()?.email);
 
-    const info = platform.deviceInfo ?? (await deviceInfoChoice.get());
     const pkg = await info.packageInfo();
     AppPreferences.appVersion = pkg.version;
     AppPreferences.buildNumber = pkg.buildNumber;

@@ -18,7 +18,7 @@ import { databasePlatformChoice } from '../platform/database/database_platform_c
 import { joinPath } from '../platform/file_store/file_store';
 import { lang } from '../resources/app_localizations';
 import { extractNetworkDb, readDataDate } from '../helpers/database/network_archive';
-import { readConfigRows, verifyNetworkDb } from './network_database_files';
+import { readConfigRows, verifyNetworkDb, type VerifiedNetworkDb } from './network_database_files';
 import { StateHolder } from './state_holder';
 
 const MINUTE = 60_000;
@@ -97,22 +97,34 @@ export class DatabaseProvider extends StateHolder {
     const reset = options.reset ?? false;
     this.updated = (options.afterUpdate ?? false) || reset;
     this.wasReset = reset;
-    const { files, loadAsset, engine = sqlJsEngine(files) } = await this.platform();
+    const platform = await this.platform();
+    const { files, loadAsset, engine = sqlJsEngine(files) } = platform;
     const { dir, data, user } = await this.paths();
     console.debug(`Database data path: ${data}`);
     console.debug(`Database data path: ${user}`);
     if (reset && (await files.folderExists(dir))) await files.removeFolder(dir);
-    if (!(await files.folderExists(dir))) await files.makeFolder(dir);
+    const [folderFound, dataFound] = await Promise.all([files.folderExists(dir), files.exists(data)]);
+    // The shipped copy downloads while the folder is made.
+    const shipped = dataFound ? undefined : loadAsset(`assets/database/${this.dbName}.db`);
+    shipped?.catch(() => undefined);
+    if (!folderFound) await files.makeFolder(dir);
     else if (!this.updated) await this.removeStaleUpdates(dir);
-    if (!(await files.exists(data))) {
+    let copied: Uint8Array | undefined;
+    if (shipped) {
       try {
-        await files.write(data, await loadAsset(`assets/database/${this.dbName}.db`));
+        const bytes = await shipped;
+        await files.write(data, bytes);
+        copied = bytes;
       } catch (e) {
         console.debug('shipped network database not copied', e);
       }
     }
-    this._db = await engine.openReadOnly(data);
-    this._user = await engine.openWritable(user, userDbVersion, userDbStatements, { fromFile: reset });
+    // The two files open side by side; in the page, the copy just written opens from its bytes.
+    const opening = Promise.all([
+      copied && !platform.engine ? SqlJsDatabase.open(copied, { readOnly: true }) : engine.openReadOnly(data),
+      engine.openWritable(user, userDbVersion, userDbStatements, { fromFile: reset }),
+    ]);
+    [this._db, this._user] = await opening;
     if (this.updated || this.wasReset) this.notifyListeners();
     await this.getConfigParameters();
   }
@@ -193,9 +205,10 @@ export class DatabaseProvider extends StateHolder {
    * database and connections.
    */
   private async downloadUpdate(location: string): Promise<void> {
-    const { files } = await this.platform();
-    const { dir, data } = await this.paths();
-    const tmp = joinPath(dir, `${UPDATE_FOLDER}${crypto.randomUUID()}`);
+    const platform = await this.platform();
+    const { files } = platform;
+    const paths = await this.paths();
+    const tmp = joinPath(paths.dir, `${UPDATE_FOLDER}${crypto.randomUUID()}`);
     try {
       await files.makeFolder(tmp);
       const archivePath = joinPath(tmp, `${this.dbName}.zip`);
@@ -208,8 +221,7 @@ export class DatabaseProvider extends StateHolder {
       const archive = await files.read(archivePath);
       if (!archive) throw new Error('the downloaded archive is missing');
       const next = await extractNetworkDb(archive, `${this.dbName}.db`);
-      const checked = await verifyNetworkDb(next);
-      await this.install(next, data, checked.date === undefined);
+      await this.install(await verifyNetworkDb(next), next, platform, paths);
     } catch (e) {
       console.debug('network database update not installed', e);
     } finally {
@@ -228,10 +240,15 @@ export class DatabaseProvider extends StateHolder {
    * after that the running app moves to it, so running state and files agree.
    * The user database moves to a new connection that takes over from the open one.
    */
-  private async install(next: Uint8Array, dataPath: string, undated: boolean): Promise<void> {
-    const { files, engine } = await this.platform();
-    const { user: userPath } = await this.paths();
-    const prepared = await SqlJsDatabase.open(next, { readOnly: true });
+  private async install(
+    checked: VerifiedNetworkDb,
+    next: Uint8Array,
+    { files, engine }: DatabasePlatform,
+    { data: dataPath, user: userPath }: { readonly data: string; readonly user: string },
+  ): Promise<void> {
+    // The connection the check made: the file is copied into the engine once.
+    const prepared = checked.connection;
+    const undated = checked.date === undefined;
     let config: ConfigParameters | undefined;
     let previous: Uint8Array | undefined;
     try {

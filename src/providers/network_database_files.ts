@@ -27,11 +27,17 @@ export async function readConfigRows(
 export interface VerifiedNetworkDb {
   /** The date of the data, or undefined when the file has none that reads. */
   readonly date: Date | undefined;
+  /** A read-only connection over the checked bytes; the caller closes it or keeps it. */
+  readonly connection: SqlJsDatabase;
 }
 
-/** Checks that the bytes are a network database the app can run on; throws UpdateRejectedError otherwise. */
+/**
+ * Checks that the bytes are a network database the app can run on; throws
+ * UpdateRejectedError otherwise. The connection it checked stays open for the
+ * caller, so a large file is copied into the engine once.
+ */
 export async function verifyNetworkDb(bytes: Uint8Array): Promise<VerifiedNetworkDb> {
-  let db: SqlDatabase;
+  let db: SqlJsDatabase;
   try {
     db = await SqlJsDatabase.open(bytes, { readOnly: true });
   } catch (e) {
@@ -56,8 +62,9 @@ export async function verifyNetworkDb(bytes: Uint8Array): Promise<VerifiedNetwor
     } catch {
       date = undefined;
     }
-    return { date };
-  } finally {
+    return { date, connection: db };
+  } catch (e) {
     db.close();
+    throw e;
   }
 }

@@ -5,7 +5,7 @@
  * Pages and sheets of features that are not built yet are placeholders that
  * show what they were opened for.
  */
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { createElement, lazy, Suspense, use, useSyncExternalStore, type ComponentType } from 'react';
 import { AnalyticsEvents } from '../helpers/analytics_events';
 import { BuildContextEntension } from '../helpers/build_context_extension';
 import type { AppContext, HolderKey } from '../helpers/navigation_service';
@@ -34,26 +34,44 @@ import { Status } from '../models/remote/stops_status';
 import type { FavoriteMarks, RowServices } from './components/sliver_quor_item/row_services';
 import type { SearchBarServices } from './components/text_field/search_bar_services';
 import { NavContext } from './navigation/page_context';
-import { LoginPage } from './pages/authentication/login_page';
-import { ProfileDetailPage } from './pages/more/subsections/profile/profile_detail_page';
-import { ProfilePage } from './pages/more/subsections/profile/profile_page';
-import { FullScreenMap } from './pages/lines/full_screen_map';
 import { defaultWebViewServices, type WebViewServices } from './pages/more/webview_services';
 import { viewMetrics } from './view_metrics';
 import type { ViewServices } from './view_services';
-import { StopBottomSheet } from './bottomsheets/stop/stop_bottom_sheet';
-import { SearchResultsBottomSheet } from './bottomsheets/search/search_results_bottom_sheet';
 import { SearchType } from './bottomsheets/search/search_rows';
 import type { MapViewServices } from './components/map/map_toolbar_slot';
-import { MapToolbar } from './pages/find/map_toolbar';
 import { pageHandleOf } from './page_handle_of';
-import { EmptyPage } from './pages/master_page/empty_page';
 import { recordUncaught } from '../helpers/analytics_helper';
-import { WebViewPage } from './pages/more/webview_page';
-import { UserInfoPage } from './pages/more/user_info_page';
-import { QUORPointPage } from './pages/more/subsections/quor_point/quor_point_page';
-import { TicketFAB } from './pages/travel/ticket_fab';
-import { TravelCardDetailPage } from './pages/travel/travel_cards/travel_card_detail_page';
+
+type FeatureViews = typeof import('./feature_views');
+let featureViews: FeatureViews | undefined;
+let featureViewsLoading: Promise<FeatureViews> | undefined;
+
+/** Loads the pages and sheets below (once); the splash hands over to the shell only after. */
+export function loadFeatureViews(): Promise<FeatureViews> {
+  featureViewsLoading ??= import('./feature_views').then((m) => (featureViews = m));
+  return featureViewsLoading;
+}
+
+/** One of them: drawn at once when loaded (as it is once the shell shows), else after loading. */
+function featureView<P extends object>(pick: (views: FeatureViews) => ComponentType<P>): ComponentType<P> {
+  return function FeatureView(props: P) {
+    return createElement(pick(featureViews ?? use(loadFeatureViews())), props);
+  };
+}
+
+const LoginPage = featureView((v) => v.LoginPage);
+const ProfileDetailPage = featureView((v) => v.ProfileDetailPage);
+const ProfilePage = featureView((v) => v.ProfilePage);
+const FullScreenMap = featureView((v) => v.FullScreenMap);
+const StopBottomSheet = featureView((v) => v.StopBottomSheet);
+const SearchResultsBottomSheet = featureView((v) => v.SearchResultsBottomSheet);
+const MapToolbar = featureView((v) => v.MapToolbar);
+const EmptyPage = featureView((v) => v.EmptyPage);
+const WebViewPage = featureView((v) => v.WebViewPage);
+const UserInfoPage = featureView((v) => v.UserInfoPage);
+const TicketFAB = featureView((v) => v.TicketFAB);
+const TravelCardDetailPage = featureView((v) => v.TravelCardDetailPage);
+const QUORPointPage = featureView((v) => v.QUORPointPage);
 
 /** The ticket page and its QR encoder load when a ticket is first opened, not with the app. */
 const TicketDetailPage = lazy(() =>

@@ -5,6 +5,7 @@
  * plugs the real ones in with `configureShell` before the root view is built.
  */
 
+import type { ComponentType } from 'react';
 import type { AnalyticsActions, AnalyticsEvents } from '../helpers/analytics_events';
 import { hapticsChoice } from '../platform/haptics/haptics_choice';
 import { recordUncaught } from '../helpers/analytics_helper';
@@ -43,6 +44,12 @@ export interface ShellServices {
   deviceVersion(): string;
   /** Removes the native launch screen kept at start-up. */
   hideLaunchScreen(): void;
+  /**
+   * The shell that follows the splash, with what its pages need wired in.
+   * It loads apart from the entry (while the splash plays), so start-up does
+   * not wait for the pages' code.
+   */
+  loadShell(): Promise<ComponentType>;
 }
 
 function blockScreenshots(blocked: boolean): void {
@@ -98,6 +105,7 @@ function defaults(): ShellServices {
     },
     deviceVersion: () => '',
     hideLaunchScreen: () => undefined,
+    loadShell: () => Promise.reject(new Error('no shell to show after the splash')),
   };
 }
 

@@ -18,9 +18,8 @@ import { initRepository } from '../providers/init_repository';
 import { UserRemoteProvider } from '../providers/user_remote_provider';
 import { setSystemChrome, systemChrome } from '../resources/system_chrome';
 import { nativeSystemChrome } from '../platform/system_chrome/native_system_chrome';
-import { buildHolderServices, buildViewServices } from './feature_wiring';
+import { buildHolderServices, buildViewServices, loadFeatureViews } from './feature_wiring';
 import { appController } from './pages/master_page/app_controller';
-import { openNotificationPage } from './pages/more/notification_page';
 import { configureShell, type ObservableFlag } from './shell_services';
 import { setUrlLauncher } from './url_openers';
 import { registerStartupHooks, type Platform } from './startup';
@@ -78,6 +77,11 @@ function buildTree(): AppContext {
         .then((screen) => screen.hide())
         .catch((e: unknown) => console.warn('launch screen not removed', e));
     },
+    // The shell and the pages load apart from the entry, while the splash plays.
+    loadShell: async () => {
+      const [shell] = await Promise.all([import('./pages/master_page/master_page'), loadFeatureViews()]);
+      return shell.MasterPage;
+    },
   });
   return tree;
 }
@@ -117,7 +121,10 @@ export function plugInStartup(render: (root: RootViewInputs) => void): void {
     initAnalytics: () => AnalyticsHelper.init(),
     recordFatal: (error) => AnalyticsHelper.recordFatal(error),
     initPush: () => {
-      NotificationHelper.configure({ openPage: openNotificationPage });
+      NotificationHelper.configure({
+        openPage: (context, page) =>
+          import('./pages/more/notification_page').then((m) => m.openNotificationPage(context, page)),
+      });
       NotificationHelper.init();
     },
     openDatabases,

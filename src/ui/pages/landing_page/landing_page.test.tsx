@@ -6,6 +6,7 @@ import { appLocalizations, enUS } from '../../../resources/app_localizations';
 import { AppRoute, NavigatorState } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { configureShell, resetShellServices } from '../../shell_services';
+import { MasterPage } from '../master_page/master_page';
 import { LandingPage } from './landing_page';
 
 beforeEach(() => {
@@ -21,7 +22,8 @@ describe('LandingPage', () => {
   it('hands over to the shell once, only after its animation, also under StrictMode', async () => {
     const reload = vi.fn(() => Promise.resolve());
     const hide = vi.fn();
-    configureShell({ reloadConfigParameters: reload, hideLaunchScreen: hide });
+    const loadShell = vi.fn(() => Promise.resolve(MasterPage));
+    configureShell({ reloadConfigParameters: reload, hideLaunchScreen: hide, loadShell });
     const root = new NavigatorState('root', [
       new AppRoute(() => <LandingPage durationMs={80} />, { transition: 'none' }),
     ]);
@@ -39,5 +41,25 @@ describe('LandingPage', () => {
     expect(root.routes).toHaveLength(1);
     // The shell's configuration reload ran once despite the doubled effects.
     expect(reload).toHaveBeenCalledTimes(1);
+    expect(loadShell).toHaveBeenCalled();
+  });
+
+  it('waits for the shell’s code when the animation ends first, then hands over at once', async () => {
+    let arrive: (shell: typeof MasterPage) => void = () => undefined;
+    const code = new Promise<typeof MasterPage>((r) => (arrive = r));
+    configureShell({ loadShell: () => code });
+    const root = new NavigatorState('root', [
+      new AppRoute(() => <LandingPage durationMs={20} />, { transition: 'none' }),
+    ]);
+    render(<NavigatorView navigator={root} />);
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(screen.getByTestId('landing-page')).toBeTruthy();
+    expect(screen.queryByTestId('master-page')).toBeNull();
+    await act(async () => {
+      arrive(MasterPage);
+      await code;
+    });
+    expect(screen.getAllByTestId('master-page')).toHaveLength(1);
+    expect(screen.queryByTestId('landing-page')).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
+import { recordUncaught } from '../../../helpers/analytics_helper';
 import { useBuildContext } from '../../../helpers/build_context_extension';
 import { AppTheme } from '../../../resources/app_theme';
 import { shellServices } from '../../shell_services';
-import { MasterPage } from '../master_page/master_page';
 import './landing_page.css';
 
 /** Length of the splash animation, in ms. */
@@ -33,12 +33,24 @@ export function LandingPage({ durationMs = SPLASH_MS }: { durationMs?: number })
   }, []);
 
   useEffect(() => {
+    // The shell's code loads while the animation plays; the hand-over waits for both.
+    const shell = shellServices().loadShell();
+    // A failure is reported once the animation has ended.
+    shell.catch(() => undefined);
+    let live = true;
     const timer = setTimeout(() => {
-      if (handedOver.current) return;
-      handedOver.current = true;
-      ctxRef.current.pushReplacement(<MasterPage />);
+      shell
+        .then((Shell) => {
+          if (!live || handedOver.current) return;
+          handedOver.current = true;
+          ctxRef.current.pushReplacement(<Shell />);
+        })
+        .catch(recordUncaught);
     }, durationMs);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, [durationMs]);
 
   return (
