@@ -6,20 +6,16 @@
 // in the figure.
 // Ports: BENCH_CLUSTER_APP_PORT (6319), BENCH_CLUSTER_BACKEND_PORT (6318).
 // Run: npm run bench   (or node --import tsx bench/cluster_idle_bench.ts)
-import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
 import { openRawSqlJs } from '../src/helpers/database/sql_js_engine';
-import { findChromium } from '../tools/find_chromium.mjs';
 import { stats, Table } from './lib/table.mjs';
+import { envNumber, startTestApp } from './lib/test_app';
 
 const THROTTLE = 4;
 const FRAME_MS = 16;
 const ROUNDS = 3;
-const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
-const appPort = port('BENCH_CLUSTER_APP_PORT', 6319);
-const backendPort = port('BENCH_CLUSTER_BACKEND_PORT', 6318);
-const origin = `http://127.0.0.1:${String(appPort)}`;
+const appPort = envNumber('BENCH_CLUSTER_APP_PORT', 6319);
+const backendPort = envNumber('BENCH_CLUSTER_BACKEND_PORT', 6318);
 
 interface Kind {
   readonly code: string;
@@ -57,27 +53,9 @@ function random(seed: number): () => number {
 }
 
 async function main(): Promise<void> {
-  const built = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', 'tools/network/build_network_db.ts', 'sample', '--if-stale'],
-    { stdio: 'inherit' },
-  );
-  if (built.status !== 0) process.exit(1);
-  const kinds = await sampleKinds();
-  const server = spawn(process.execPath, ['tools/serve_test_app.mjs', String(appPort), String(backendPort)], {
-    stdio: 'ignore',
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const { origin, browser, stop } = await startTestApp(appPort, backendPort);
   try {
-    let up = false;
-    for (let i = 0; i < 300 && !up; i++) {
-      up = await fetch(origin).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (!up) await new Promise((r) => setTimeout(r, 200));
-    }
-    if (!up) throw new Error(`no app at ${origin}`);
+    const kinds = await sampleKinds();
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${origin}/__dev/gallery/`);
     await page.getByRole('button', { name: 'Open clustered map' }).click();
@@ -127,8 +105,7 @@ async function main(): Promise<void> {
     );
     table.print();
   } finally {
-    await browser.close();
-    server.kill('SIGTERM');
+    await stop();
   }
 }
 

@@ -5,17 +5,14 @@
 // drawn by the map (its symbol layer, the map at rest).
 // Ports: BENCH_FIND_APP_PORT (6321), BENCH_FIND_BACKEND_PORT (6320); BENCH_RUNS (5).
 // Run: npm run bench   (or node --import tsx bench/find_tab_bench.ts)
-import { spawn, spawnSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../tools/find_chromium.mjs';
+import type { Page } from '@playwright/test';
 import { stats, Table } from './lib/table.mjs';
+import { envNumber, startTestApp } from './lib/test_app';
 
 const THROTTLE = 4;
-const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
-const appPort = port('BENCH_FIND_APP_PORT', 6321);
-const backendPort = port('BENCH_FIND_BACKEND_PORT', 6320);
-const runs = port('BENCH_RUNS', 5);
-const origin = `http://127.0.0.1:${String(appPort)}`;
+const appPort = envNumber('BENCH_FIND_APP_PORT', 6321);
+const backendPort = envNumber('BENCH_FIND_BACKEND_PORT', 6320);
+const runs = envNumber('BENCH_RUNS', 5);
 
 interface Hooks {
   quorTest: { mapPoints(): Promise<unknown[]>; mapIdle(): Promise<boolean> };
@@ -24,7 +21,7 @@ interface Hooks {
 /** Milliseconds since the page's navigation started, read in the page. */
 const now = (page: Page) => page.evaluate(() => performance.now());
 
-async function oneRun(page: Page): Promise<{ shell: number; tab: number; points: number }> {
+async function oneRun(page: Page, origin: string): Promise<{ shell: number; tab: number; points: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(origin);
@@ -59,36 +56,18 @@ async function oneRun(page: Page): Promise<{ shell: number; tab: number; points:
 }
 
 async function main(): Promise<void> {
-  const built = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', 'tools/network/build_network_db.ts', 'sample', '--if-stale'],
-    { stdio: 'inherit' },
-  );
-  if (built.status !== 0) process.exit(1);
-  const server = spawn(process.execPath, ['tools/serve_test_app.mjs', String(appPort), String(backendPort)], {
-    stdio: 'ignore',
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const { origin, browser, stop } = await startTestApp(appPort, backendPort);
   try {
-    let up = false;
-    for (let i = 0; i < 300 && !up; i++) {
-      up = await fetch(origin).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (!up) await new Promise((r) => setTimeout(r, 200));
-    }
-    if (!up) throw new Error(`no app at ${origin}`);
     // One unmeasured run lets the dev server transform every module once.
     const warm = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    await oneRun(await warm.newPage());
+    await oneRun(await warm.newPage(), origin);
     await warm.close();
     const shells: number[] = [];
     const tabs: number[] = [];
     let points = 0;
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-      const r = await oneRun(await context.newPage());
+      const r = await oneRun(await context.newPage(), origin);
       shells.push(r.shell);
       tabs.push(r.tab);
       points = r.points;
@@ -111,8 +90,7 @@ async function main(): Promise<void> {
     );
     table.print();
   } finally {
-    await browser.close();
-    server.kill('SIGTERM');
+    await stop();
   }
 }
 

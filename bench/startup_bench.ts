@@ -14,6 +14,7 @@ import { createBackend } from '../dev-backend/app';
 import type { Route } from '../dev-backend/routes/route';
 import { findChromium } from '../tools/find_chromium.mjs';
 import { stats, Table } from './lib/table.mjs';
+import { envNumber } from './lib/test_app';
 
 declare global {
   interface Window {
@@ -27,14 +28,13 @@ declare global {
   }
 }
 
-const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 const ports = {
-  app: port('BENCH_APP_PORT', 6315),
-  pages: port('BENCH_PAGES_PORT', 6316),
-  backend: port('BENCH_BACKEND_PORT', 6317),
-  update: port('BENCH_UPDATE_PORT', 6318),
+  app: envNumber('BENCH_APP_PORT', 6315),
+  pages: envNumber('BENCH_PAGES_PORT', 6316),
+  backend: envNumber('BENCH_BACKEND_PORT', 6317),
+  update: envNumber('BENCH_UPDATE_PORT', 6318),
 };
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = envNumber('BENCH_RUNS', 7);
 const THROTTLE = 4;
 const SPLASH_MS = 1600;
 const FRAME_MS = 1000 / 60;
@@ -116,7 +116,12 @@ interface Visit {
 
 async function visit(page: Page, url: string, done: string): Promise<Visit> {
   await page.goto(url);
-  await page.waitForFunction((k) => window.benchMarks?.[k] !== undefined, done);
+  // The page waits for itself: Playwright's own polling (a large script it evaluates in the page)
+  // would otherwise run in the middle of the start and be counted as the page's work.
+  await page.evaluate(`new Promise((resolve) => {
+    const check = () => (window.benchMarks?.[${JSON.stringify(done)}] === undefined ? setTimeout(check, 50) : resolve());
+    check();
+  })`);
   return page.evaluate(() => ({
     marks: window.benchMarks ?? {},
     long: window.benchLong ?? [],
