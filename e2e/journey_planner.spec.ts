@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Finger } from './touch_input';
 
 test.use({
@@ -22,6 +22,20 @@ async function openPlanner(page: Page, locale: string): Promise<void> {
     .tap();
   await page.getByRole('button', { name: /^(Journey|Percorso)$/ }).tap();
   await expect(page.getByTestId('calculate-route-page')).toBeVisible();
+}
+
+/** Sets an end of the journey to Piazza Duomo through the search sheet. */
+async function pickDuomo(page: Page, field: Locator): Promise<void> {
+  await field.tap();
+  const search = page.getByTestId('search-sheet');
+  await expect(search).toBeVisible();
+  await search.getByRole('searchbox').fill('Duomo');
+  await search
+    .getByRole('button', { name: /Piazza Duomo/ })
+    .first()
+    .tap();
+  await expect(search).toHaveCount(0);
+  await expect(field).toHaveValue('Piazza Duomo');
 }
 
 /**
@@ -80,16 +94,7 @@ for (const [locale, lang, scheme] of [
     await expect(planner.getByText(en ? 'Leave now' : 'Parti ora')).toBeVisible();
 
     // The destination: a stop found through the search sheet.
-    await to.tap();
-    const search = page.getByTestId('search-sheet');
-    await expect(search).toBeVisible();
-    await search.getByRole('searchbox').fill('Duomo');
-    await search
-      .getByRole('button', { name: /Piazza Duomo/ })
-      .first()
-      .tap();
-    await expect(search).toHaveCount(0);
-    await expect(to).toHaveValue('Piazza Duomo');
+    await pickDuomo(page, to);
 
     // Swap twice: the ends trade places and come back.
     const swap = planner.getByRole('button', { name: en ? 'Reverse direction' : 'Inverti direzione' });
@@ -252,14 +257,7 @@ for (const [locale, lang, scheme] of [
     await page.emulateMedia({ colorScheme: scheme });
     await openPlanner(page, locale);
     const planner = page.getByTestId('calculate-route-page');
-    await planner.getByRole('searchbox', { name: en ? /^To / : /^A / }).tap();
-    const search = page.getByTestId('search-sheet');
-    await search.getByRole('searchbox').fill('Duomo');
-    await search
-      .getByRole('button', { name: /Piazza Duomo/ })
-      .first()
-      .tap();
-    await expect(search).toHaveCount(0);
+    await pickDuomo(page, planner.getByRole('searchbox', { name: en ? /^To / : /^A / }));
     // Tomorrow at noon, inside the service hours.
     await planner.getByRole('button', { name: en ? 'Time change' : 'Cambio orario' }).tap();
     const sheet = page.getByTestId('departure-sheet');
@@ -308,16 +306,7 @@ for (const [locale, lang, scheme] of [
 test('an answer with a message and no journey shows the message alone', async ({ page }) => {
   await openPlanner(page, 'en_US');
   const planner = page.getByTestId('calculate-route-page');
-  const search = page.getByTestId('search-sheet');
-  for (const end of [/^From /, /^To /]) {
-    await planner.getByRole('searchbox', { name: end }).tap();
-    await search.getByRole('searchbox').fill('Duomo');
-    await search
-      .getByRole('button', { name: /Piazza Duomo/ })
-      .first()
-      .tap();
-    await expect(search).toHaveCount(0);
-  }
+  for (const end of [/^From /, /^To /]) await pickDuomo(page, planner.getByRole('searchbox', { name: end }));
   await planner.getByRole('button', { name: 'Calculate the route' }).tap();
   await expect(planner.getByRole('button', { name: /Start and end are the same place\./ })).toBeVisible();
   await expect(planner.getByTestId('route-card')).toHaveCount(0);
