@@ -371,3 +371,55 @@ test('one tap books once, however often "Reserve" is tapped while it runs', asyn
   await page.goBack();
   await expect(shown(page, 'quor-point-page').getByTestId('quor-point-booking')).toHaveCount(1);
 });
+
+test('a pull down on the office list reloads the appointments and the offices', async ({ page, request }) => {
+  await startShell(page);
+  await openOffices(page);
+  const offices = shown(page, 'quor-point-page');
+  await expect(offices.getByTestId('quor-point-office').first()).toBeVisible();
+  await expect(offices.getByTestId('quor-point-bookings')).toHaveCount(0);
+  // An appointment made elsewhere for this device shows after the pull.
+  const r = await request.post(`${BACKEND}/__dev/quorpoint/booking`, {
+    data: { deviceId: await deviceId(page), minutes: 24 * 60 },
+  });
+  expect(r.ok()).toBe(true);
+  const loads: string[] = [];
+  page.on('request', (q) => {
+    const path = new URL(q.url()).pathname;
+    if (/\/quorpoint(\/userbookings)?$/.test(path))
+      loads.push(path.endsWith('userbookings') ? 'bookings' : 'offices');
+  });
+  const finger = await Finger.of(page);
+  const from = await settledBox(offices.getByTestId('quor-point-office').first());
+  const x = from.x + from.width / 2;
+  await finger.drag({ x, y: from.y + 10 }, { x, y: from.y + 210 }, { steps: 20, stepMs: 20 });
+  await expect(offices.getByTestId('quor-point-booking')).toHaveCount(1);
+  expect(loads.sort()).toEqual(['bookings', 'offices']);
+});
+
+test('a booking the backend refuses says why; the choice stays for another try', async ({ page }) => {
+  await startShell(page, 'it_IT');
+  await openOffices(page);
+  await openBooking(page, 'it');
+  await choose(page, 'it', 'date', 3);
+  const slot = await choose(page, 'it', 'slot', 6);
+  const post = /\/service\/\d+\/booking$/;
+  await page.route(post, (r) =>
+    r.request().method() === 'POST'
+      ? r.fulfill({ status: 409, json: { Message: 'Orario non più disponibile.' } })
+      : r.fallback(),
+  );
+  const booking = shown(page, 'quor-point-booking-page');
+  await booking.getByRole('button', { name: 'Prenota' }).tap();
+  await dialog(page).getByRole('button', { name: 'Ok' }).tap();
+  await expect(dialog(page)).toContainText('Attenzione');
+  await expect(dialog(page)).toContainText('Orario non più disponibile.');
+  await dialog(page).getByRole('button', { name: 'Ok' }).tap();
+  await expect(shown(page, 'quor-point-slot-row')).toContainText(slot);
+  await page.unroute(post);
+  await booking.getByRole('button', { name: 'Prenota' }).tap();
+  await dialog(page).getByRole('button', { name: 'Ok' }).tap();
+  await expect(
+    shown(page, 'quor-point-ticket-page').getByRole('img', { name: /^Biglietto numero/ }),
+  ).toBeVisible();
+});

@@ -128,6 +128,11 @@ describe('offices, days and bookings', () => {
     expect([qp.holdsBranchOf(424242), qp.holdsSlotsOf(424242, service.id!)]).toEqual([false, false]);
     expect([qp.holdsBranchOf(office), qp.holdsSlotsOf(office, service.id!)]).toEqual([true, true]);
     expect(qp.holdsSlotsOf(office, 2)).toBe(false);
+    // The failures are about the office and service asked for, not about the others.
+    expect(qp.branchErrorOf(424242)?.message).toBe('Office not found.');
+    expect(qp.branchErrorOf(office)).toBeUndefined();
+    expect(qp.slotsErrorOf(424242, service.id!)?.message).toBe('Office not found.');
+    expect(qp.slotsErrorOf(office, service.id!)).toBeUndefined();
   });
 });
 

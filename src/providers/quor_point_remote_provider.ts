@@ -29,6 +29,9 @@ export class QUORPointRemoteProvider extends StateHolder {
   branchOfficeId: number | undefined;
   /** The office and service whose days `slots` holds. */
   slotsOf: { readonly officeId: number; readonly serviceId: number } | undefined;
+  /** What the latest loads asked for: their errors are about these. */
+  private branchAsked: number | undefined;
+  private slotsAsked: string | undefined;
 
   private readonly quorPointsTarget = new RemoteTarget(this, this.quorPoints);
   private readonly branchTarget = new RemoteTarget(this, this.branch);
@@ -47,6 +50,7 @@ export class QUORPointRemoteProvider extends StateHolder {
   }
 
   async getQuorPointDetails(officeId: number): Promise<void> {
+    this.branchAsked = officeId;
     await this.branchTarget.load(() => this.repository.getQuorPointDetails(officeId), {
       store: (d) => {
         this.branch.data = d;
@@ -56,6 +60,7 @@ export class QUORPointRemoteProvider extends StateHolder {
   }
 
   async getQuorPointAvaibility(officeId: number, serviceId: number): Promise<void> {
+    this.slotsAsked = `${String(officeId)}/${String(serviceId)}`;
     await this.slotsTarget.load(() => this.repository.getQuorPointAvailabilityBooking(officeId, serviceId), {
       store: (d) => {
         this.slots.data = d;
@@ -90,6 +95,16 @@ export class QUORPointRemoteProvider extends StateHolder {
   /** The detail held is office `officeId`'s. */
   holdsBranchOf(officeId: number): boolean {
     return this.branchOfficeId === officeId;
+  }
+
+  /** The failure of the latest detail load, when it was office `officeId`'s. */
+  branchErrorOf(officeId: number): NetworkExceptions | undefined {
+    return this.branchAsked === officeId ? this.branch.error : undefined;
+  }
+
+  /** The failure of the latest days load, when it was this office's and service's. */
+  slotsErrorOf(officeId: number, serviceId: number): NetworkExceptions | undefined {
+    return this.slotsAsked === `${String(officeId)}/${String(serviceId)}` ? this.slots.error : undefined;
   }
 
   /** The days held are those of service `serviceId` of office `officeId`. */

@@ -16,14 +16,12 @@ import {
 import { QUORPointRemoteProvider } from '../../../../../providers/quor_point_remote_provider';
 import { useWatch } from '../../../../../providers/use_holder';
 import { t } from '../../../../../resources/app_localizations';
-import { TitleAppBar } from '../../../../components/app_bar/title_app_bar';
 import { GradientButton, orangeGradient } from '../../../../components/button/gradient_button';
-import { LoadingIndicator } from '../../../../components/loading_indicator';
 import { SliverQUORItem } from '../../../../components/sliver_quor_item/sliver_quor_item';
 import { TitleHeader } from '../../../../components/title_header';
 import { shellServices } from '../../../../shell_services';
 import { QuorPointChoiceSheet } from './quor_point_choice_sheet';
-import { DividedRows, LoadFailed, RowIcon } from './quor_point_parts';
+import { DividedRows, LoadFailed, QuorPointFrame, RowIcon, Waiting } from './quor_point_parts';
 import { QUORPointTicketPage } from './quor_point_ticket_page';
 import { quorPointTexts } from './quor_point_texts';
 import './quor_point.css';
@@ -147,12 +145,9 @@ export function QUORPointBookingPage(p: QUORPointBookingPageProps) {
 
   const header = [p.officeName, p.officeDescription, p.subservice.descr ?? '', texts.selectDateAndSlot];
   let body;
-  if (qp.slots.loading || (!held && qp.slots.error === undefined)) {
-    body = (
-      <div className="quor-point-page__center">
-        <LoadingIndicator size={30} />
-      </div>
-    );
+  const failure = qp.slotsErrorOf(officeId, serviceId);
+  if (qp.slots.loading || (!held && failure === undefined)) {
+    body = <Waiting />;
   } else {
     body = (
       <div className="quor-point-page__scroll">
@@ -177,7 +172,7 @@ export function QUORPointBookingPage(p: QUORPointBookingPageProps) {
           {!held ? (
             <LoadFailed
               what={texts.daysFailed}
-              error={qp.slots.error}
+              error={failure}
               onRetry={load}
               testId="quor-point-days-failed"
             />
@@ -228,9 +223,8 @@ export function QUORPointBookingPage(p: QUORPointBookingPageProps) {
   }
 
   return (
-    <div className="quor-point-page" data-testid="quor-point-booking-page">
-      <TitleAppBar title={texts.reservation} />
-      <div className="quor-point-page__body">{body}</div>
-    </div>
+    <QuorPointFrame title={texts.reservation} testId="quor-point-booking-page">
+      {body}
+    </QuorPointFrame>
   );
 }

@@ -12,12 +12,10 @@ import type { Branch } from '../../../../../models/remote/quor_point';
 import { QUORPointRemoteProvider } from '../../../../../providers/quor_point_remote_provider';
 import { useWatch } from '../../../../../providers/use_holder';
 import { ListViewBottomSheet } from '../../../../bottomsheets/bottomsheet/list_view_bottom_sheet';
-import { TitleAppBar } from '../../../../components/app_bar/title_app_bar';
-import { LoadingIndicator } from '../../../../components/loading_indicator';
 import { SliverQUORItem } from '../../../../components/sliver_quor_item/sliver_quor_item';
 import { TitleHeader } from '../../../../components/title_header';
 import { QUORPointBookingPage } from './quor_point_booking_page';
-import { DividedRows, LoadFailed, RowIcon } from './quor_point_parts';
+import { DividedRows, LoadFailed, QuorPointFrame, RowIcon, Waiting } from './quor_point_parts';
 import { quorPointTexts } from './quor_point_texts';
 import './quor_point.css';
 
@@ -109,29 +107,24 @@ export function QUORPointDetailPage({ officeId }: { readonly officeId: number })
         </div>
       </div>
     );
-  } else if (!branch.loading && branch.error !== undefined) {
+  } else if (!branch.loading && qp.branchErrorOf(officeId) !== undefined) {
     body = (
       <div className="quor-point-page__column quor-point">
         <LoadFailed
           what={texts.detailFailed}
-          error={branch.error}
+          error={qp.branchErrorOf(officeId)}
           onRetry={load}
           testId="quor-point-detail-failed"
         />
       </div>
     );
   } else {
-    body = (
-      <div className="quor-point-page__center">
-        <LoadingIndicator size={30} />
-      </div>
-    );
+    body = <Waiting />;
   }
 
   return (
-    <div className="quor-point-page" data-testid="quor-point-detail-page">
-      <TitleAppBar title={texts.title} />
-      <div className="quor-point-page__body">{body}</div>
-    </div>
+    <QuorPointFrame title={texts.title} testId="quor-point-detail-page">
+      {body}
+    </QuorPointFrame>
   );
 }

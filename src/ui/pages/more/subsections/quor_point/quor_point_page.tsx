@@ -11,13 +11,11 @@ import { Constants } from '../../../../../helpers/constants';
 import { isSafeWebAddress } from '../../../../../helpers/web_address';
 import { QUORPointRemoteProvider } from '../../../../../providers/quor_point_remote_provider';
 import { useWatch } from '../../../../../providers/use_holder';
-import { TitleAppBar } from '../../../../components/app_bar/title_app_bar';
 import { AppRefresh } from '../../../../components/app_refresh';
-import { LoadingIndicator } from '../../../../components/loading_indicator';
 import { SliverQUORItem } from '../../../../components/sliver_quor_item/sliver_quor_item';
 import { WebViewPage } from '../../webview_page';
 import { QUORPointDetailPage } from './quor_point_detail_page';
-import { DividedRows, LoadFailed } from './quor_point_parts';
+import { DividedRows, LoadFailed, QuorPointFrame, Waiting } from './quor_point_parts';
 import { quorPointTexts } from './quor_point_texts';
 import { QUOR_POINT_PURPLE, UserQUORPointBookings } from './user_quor_point_bookings';
 import './quor_point.css';
@@ -100,11 +98,7 @@ export function QUORPointPage() {
       </AppRefresh>
     );
   } else if (qp.quorPoints.loading || !loadedOnce) {
-    body = (
-      <div className="quor-point-page__center">
-        <LoadingIndicator size={30} />
-      </div>
-    );
+    body = <Waiting />;
   } else {
     const retry = () => {
       reload().catch(recordUncaught);
@@ -134,16 +128,16 @@ export function QUORPointPage() {
   }
 
   return (
-    <div className="quor-point-page" data-testid="quor-point-page">
-      <TitleAppBar
-        title={texts.title}
-        action={
-          <button type="button" className="text-button quor-focusable" onClick={openHelp}>
-            {texts.information}
-          </button>
-        }
-      />
-      <div className="quor-point-page__body">{body}</div>
-    </div>
+    <QuorPointFrame
+      title={texts.title}
+      testId="quor-point-page"
+      action={
+        <button type="button" className="text-button quor-focusable" onClick={openHelp}>
+          {texts.information}
+        </button>
+      }
+    >
+      {body}
+    </QuorPointFrame>
   );
 }

@@ -1,7 +1,9 @@
 /** Pieces shared by the customer-office pages: divided rows, the failed-load block, the row icons. */
 import { Fragment, type ReactNode } from 'react';
 import type { NetworkExceptions } from '../../../../../api/service/network_exceptions';
+import { TitleAppBar } from '../../../../components/app_bar/title_app_bar';
 import { WhiteBorderedButton } from '../../../../components/button/gradient_button';
+import { LoadingIndicator } from '../../../../components/loading_indicator';
 import { quorPointTexts } from './quor_point_texts';
 
 /** Rows with a divider between two of them (2n - 1 children for n rows). */
@@ -14,6 +16,35 @@ export function DividedRows({ rows }: { readonly rows: readonly ReactNode[] }) {
           {row}
         </Fragment>
       ))}
+    </div>
+  );
+}
+
+/** A page of the section: its title bar (with an optional action) over its body. */
+export function QuorPointFrame({
+  title,
+  action,
+  testId,
+  children,
+}: {
+  readonly title: string;
+  readonly action?: ReactNode;
+  readonly testId: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div className="quor-point-page" data-testid={testId}>
+      <TitleAppBar title={title} action={action} />
+      <div className="quor-point-page__body">{children}</div>
+    </div>
+  );
+}
+
+/** A load that is still running. */
+export function Waiting() {
+  return (
+    <div className="quor-point-page__center">
+      <LoadingIndicator size={30} />
     </div>
   );
 }

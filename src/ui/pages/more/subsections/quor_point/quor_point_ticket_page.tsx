@@ -15,15 +15,13 @@ import type { QuorPointBookingResponse } from '../../../../../models/remote/quor
 import { QUORPointRemoteProvider } from '../../../../../providers/quor_point_remote_provider';
 import { useWatch } from '../../../../../providers/use_holder';
 import { t } from '../../../../../resources/app_localizations';
-import { TitleAppBar } from '../../../../components/app_bar/title_app_bar';
 import { AppRefresh } from '../../../../components/app_refresh';
 import { blueGradient, GradientButton } from '../../../../components/button/gradient_button';
-import { LoadingIndicator } from '../../../../components/loading_indicator';
 import { SliverQUORItem } from '../../../../components/sliver_quor_item/sliver_quor_item';
 import { withNameOrFirst } from '../../../../navigation/navigator';
 import { useNavContext } from '../../../../navigation/page_context';
 import { shellServices } from '../../../../shell_services';
-import { DividedRows, RowIcon, type RowIconName } from './quor_point_parts';
+import { DividedRows, QuorPointFrame, RowIcon, Waiting, type RowIconName } from './quor_point_parts';
 import { quorPointTexts } from './quor_point_texts';
 import { TicketPrintCode } from './ticket_print_code';
 import './quor_point.css';
@@ -143,9 +141,7 @@ export function QUORPointTicketPage({ bookingId }: { readonly bookingId: string 
   let content;
   if (booking === undefined) {
     content = qp.userBookings.loading ? (
-      <div className="quor-point-page__center">
-        <LoadingIndicator size={30} />
-      </div>
+      <Waiting />
     ) : (
       <p className="text-body" data-testid="quor-point-booking-gone">
         {texts.bookingGone}
@@ -187,19 +183,16 @@ export function QUORPointTicketPage({ bookingId }: { readonly bookingId: string 
   }
 
   return (
-    <div className="quor-point-page" data-testid="quor-point-ticket-page">
-      <TitleAppBar title={texts.yourReservation} />
-      <div className="quor-point-page__body">
-        <AppRefresh
-          onRefresh={async () => {
-            qp.getUserBookings().catch(recordUncaught);
-          }}
-        >
-          <div className="quor-point-page__column quor-point" style={context.anchorPadding}>
-            {content}
-          </div>
-        </AppRefresh>
-      </div>
-    </div>
+    <QuorPointFrame title={texts.yourReservation} testId="quor-point-ticket-page">
+      <AppRefresh
+        onRefresh={async () => {
+          qp.getUserBookings().catch(recordUncaught);
+        }}
+      >
+        <div className="quor-point-page__column quor-point" style={context.anchorPadding}>
+          {content}
+        </div>
+      </AppRefresh>
+    </QuorPointFrame>
   );
 }
