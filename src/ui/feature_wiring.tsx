@@ -46,16 +46,23 @@ type FeatureViews = typeof import('./feature_views');
 let featureViews: FeatureViews | undefined;
 let featureViewsLoading: Promise<FeatureViews> | undefined;
 
-/** Loads the pages and sheets below (once); the splash hands over to the shell only after. */
+/** Loads the pages and sheets below (once): start-up asks once the shell is on screen. */
 export function loadFeatureViews(): Promise<FeatureViews> {
   featureViewsLoading ??= import('./feature_views').then((m) => (featureViews = m));
   return featureViewsLoading;
 }
 
-/** One of them: drawn at once when loaded (as it is once the shell shows), else after loading. */
+/** One of them: drawn at once when loaded (as it is soon after the shell shows), else once loaded. */
 function featureView<P extends object>(pick: (views: FeatureViews) => ComponentType<P>): ComponentType<P> {
-  return function FeatureView(props: P) {
+  function Loaded({ props }: { readonly props: P }) {
     return createElement(pick(featureViews ?? use(loadFeatureViews())), props);
+  }
+  return function FeatureView(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded props={props} />
+      </Suspense>
+    );
   };
 }
 

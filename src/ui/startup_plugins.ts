@@ -19,6 +19,7 @@ import { UserRemoteProvider } from '../providers/user_remote_provider';
 import { setSystemChrome, systemChrome } from '../resources/system_chrome';
 import { nativeSystemChrome } from '../platform/system_chrome/native_system_chrome';
 import { buildHolderServices, buildViewServices, loadFeatureViews } from './feature_wiring';
+import { rootNavigator } from './navigation/root_navigator';
 import { appController } from './pages/master_page/app_controller';
 import { configureShell, type ObservableFlag } from './shell_services';
 import { setUrlLauncher } from './url_openers';
@@ -46,6 +47,12 @@ export interface RootViewInputs {
   /** What the views reach other areas through, placed above the root view. */
   readonly services: ViewServices;
   readonly readStoredLocale: () => string;
+}
+
+/** Runs `work` when the page has nothing else to do (soon, where the browser cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 200);
 }
 
 /** Builds the state-holder tree once and hands it to the navigator key. */
@@ -77,9 +84,13 @@ function buildTree(): AppContext {
         .then((screen) => screen.hide())
         .catch((e: unknown) => console.warn('launch screen not removed', e));
     },
-    // The shell and the pages load apart from the entry, while the splash plays.
+    // The shell loads apart from the entry, while the splash plays; the pages it opens, once it shows.
     loadShell: async () => {
-      const [shell] = await Promise.all([import('./pages/master_page/master_page'), loadFeatureViews()]);
+      const shell = await import('./pages/master_page/master_page');
+      const stop = rootNavigator.subscribe(() => {
+        stop();
+        whenIdle(() => loadFeatureViews().catch(recordUncaught));
+      });
       return shell.MasterPage;
     },
   });
