@@ -3,6 +3,7 @@
 // points, same inflated regions) and beside a plain one-pass grouping by prefix. Checks that the
 // index gives exactly the plain grouping's clusters. Run: npm run bench
 import { readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import Supercluster, { type PointFeature } from 'supercluster';
 import type { Cluster } from '../src/helpers/cluster/cluster';
 import { ClusterIndex } from '../src/helpers/cluster/cluster_index';
@@ -234,7 +235,12 @@ async function main(): Promise<void> {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
   const line = (r: string[]) =>
     r.map((c, i) => (i < 2 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ');
-  console.log('times in microseconds per camera idle (build: per item list)');
+  const load = loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+  console.log(
+    `times in microseconds per camera idle (build: per item list); load average ${load} on ${String(cpus().length)} cores`,
+  );
   console.log(line(head));
   for (const r of rows) console.log(line(r));
   console.log(
