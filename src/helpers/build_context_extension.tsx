@@ -112,6 +112,11 @@ export class BuildContextEntension {
     if (this.canPop()) this.context.navigator.pop(res);
   }
 
+  /** The back action of the page on top: its own (`useBackAction`), else a pop. */
+  back(): void {
+    if (this.canPop()) this.context.navigator.back();
+  }
+
   /** Pops until the route named `name`, or the first page of the stack when none has it. */
   popUntil(name: string): void {
     this.context.navigator.popUntil(withNameOrFirst(name));

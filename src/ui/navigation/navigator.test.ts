@@ -68,6 +68,33 @@ describe('NavigatorState', () => {
   });
 });
 
+describe("a route's own back action", () => {
+  it('runs instead of the pop while set, and only on the top route above the first', () => {
+    const nav = new NavigatorState('t', [page('root')]);
+    const detail = page('detail');
+    nav.push(page('form'));
+    nav.push(detail);
+    let ran = 0;
+    const own = () => {
+      ran++;
+      nav.popUntil(withNameOrFirst('root'));
+    };
+    detail.setBackAction(own);
+    expect(nav.back()).toBe(true);
+    expect(ran).toBe(1);
+    expect(nav.routes).toHaveLength(1);
+    // the first route never runs its own action: nothing to go back to
+    nav.routes[0]?.setBackAction(() => ran++);
+    expect(nav.back()).toBe(false);
+    expect(ran).toBe(1);
+    const plain = page('plain');
+    nav.push(plain);
+    plain.setBackAction(undefined);
+    expect(nav.back()).toBe(true);
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
 describe('back action', () => {
   beforeEach(() => {
     while (rootNavigator.canPop()) rootNavigator.pop();

@@ -26,6 +26,7 @@ export class AppRoute<T = unknown> {
   readonly transition: RouteTransition;
   readonly barrierDismissible: boolean;
   readonly popped: Promise<T | undefined>;
+  private ownBack: (() => void) | undefined;
   private settle!: (value: unknown) => void;
   private state: 'new' | 'active' | 'gone' = 'new';
 
@@ -39,6 +40,15 @@ export class AppRoute<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     // Whoever pops decides the value; the page's callers type what they expect.
     this.popped = new Promise<unknown>((resolve) => (this.settle = resolve)) as Promise<T | undefined>;
+  }
+
+  /** What the back action does on this route when it is on top (`useBackAction`); a pop when unset. */
+  get backAction(): (() => void) | undefined {
+    return this.ownBack;
+  }
+
+  setBackAction(action: (() => void) | undefined): void {
+    this.ownBack = action;
   }
 
   /** True while the route is on a navigator's stack. */
@@ -125,6 +135,14 @@ export class NavigatorState {
     const old = this.top;
     this.set(this.stack.slice(0, -1));
     old?.detach(result);
+    return true;
+  }
+
+  /** The back action: the top route's own when it set one, else a pop; answers whether it acted. */
+  back(): boolean {
+    const action = this.canPop() ? this.top?.backAction : undefined;
+    if (action === undefined) return this.pop();
+    action();
     return true;
   }
 

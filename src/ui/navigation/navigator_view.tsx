@@ -132,7 +132,7 @@ function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwip
       onCancel: settle,
       onRelease: (dx, speed) => {
         settle();
-        if (dx > el.clientWidth / 3 || (dx > FLICK_MIN && speed > FLICK_SPEED)) navigator.pop();
+        if (dx > el.clientWidth / 3 || (dx > FLICK_MIN && speed > FLICK_SPEED)) navigator.back();
       },
     });
   }, [navigator, route, canSwipeBack]);

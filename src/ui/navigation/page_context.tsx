@@ -46,3 +46,24 @@ export function useNavContext(): NavContext {
   }, []);
   return useMemo(() => new NavContext(scope.navigator, scope.route, alive), [scope]);
 }
+
+/**
+ * Gives the calling page's route its own back action (the title bar's back, the
+ * system back, the edge swipe), in place of a plain pop, while the page is mounted.
+ */
+export function useBackAction(action: () => void): void {
+  const scope = useContext(PageScopeContext);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    const route = scope.route;
+    if (!route) return;
+    const run = () => latest.current();
+    route.setBackAction(run);
+    return () => {
+      if (route.backAction === run) route.setBackAction(undefined);
+    };
+  }, [scope]);
+}

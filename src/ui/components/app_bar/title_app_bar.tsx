@@ -30,7 +30,7 @@ export function TitleAppBar({ title, leading, action }: TitleAppBarProps) {
   const back =
     leading ??
     (context.canPop() ? (
-      <button type="button" className="icon-button" aria-label={t().back} onClick={() => context.pop()}>
+      <button type="button" className="icon-button" aria-label={t().back} onClick={() => context.back()}>
         <BackArrow />
       </button>
     ) : null);

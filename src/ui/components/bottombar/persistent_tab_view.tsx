@@ -107,7 +107,7 @@ export function PersistentTabView(props: PersistentTabViewProps) {
         const nav = stacks.navigatorAt(i);
         if (i === 0 && !(nav?.canPop() ?? false)) return false;
         if (nav?.canPop()) {
-          nav.pop();
+          nav.back();
           return true;
         }
         onTabSelected(0);

@@ -72,10 +72,14 @@ export function LineDetailsPage({ line }: { readonly line: Line }) {
   const scroll = useRef<HTMLDivElement>(null);
   // The booking form's stop choice is taken when the page opens, and given up when it closes.
   const [picking] = useState(() => radiobus.reservation.stopSelection);
+  // (Only once its route is gone: StrictMode's trial unmount must not give the choice up.)
   useEffect(() => {
     if (picking === RdvBookingStop.none) return;
-    return () => radiobus.dropStopChoice(picking);
-  }, [picking, radiobus]);
+    const route = nav.route;
+    return () => {
+      if (route === undefined || !route.isActive) radiobus.dropStopChoice(picking);
+    };
+  }, [picking, radiobus, nav]);
 
   const key = stopsKeyOf(line.id, primary);
   const mine = details.stopsKey === key;
