@@ -27,6 +27,13 @@ export interface Settings {
   readonly creditsUrl: string;
   /** Map base style; empty draws the network's own layers without a base. */
   readonly mapStyleUrl: string;
+  /** The box that frames the on-demand service areas: south-west and north-east corners. */
+  readonly radiobusAreaBounds: {
+    readonly south: number;
+    readonly west: number;
+    readonly north: number;
+    readonly east: number;
+  };
 }
 
 export class SettingsError extends Error {
@@ -67,6 +74,30 @@ function address(env: Env, name: string, optional = false): string {
   return v.replace(/\/+$/, '');
 }
 
+/** "south,west,north,east" in degrees, south below north and west left of east. */
+function box(env: Env, name: string): Settings['radiobusAreaBounds'] {
+  const parts = text(env, name)
+    .split(',')
+    .map((p) => Number(p.trim()));
+  const [south, west, north, east] = parts;
+  if (
+    parts.length !== 4 ||
+    south === undefined ||
+    west === undefined ||
+    north === undefined ||
+    east === undefined ||
+    !parts.every(Number.isFinite) ||
+    south < -90 ||
+    north > 90 ||
+    south >= north ||
+    west < -180 ||
+    east > 180 ||
+    west >= east
+  )
+    throw new SettingsError(name, 'not "south,west,north,east" in degrees');
+  return Object.freeze({ south, west, north, east });
+}
+
 export function readSettings(env: Env): Settings {
   const signingKey = text(env, 'VITE_SIGNING_KEY');
   if (!/^[A-Za-z0-9]{42}$/.test(signingKey))
@@ -89,6 +120,7 @@ export function readSettings(env: Env): Settings {
     operatorDomain: text(env, 'VITE_OPERATOR_DOMAIN'),
     creditsUrl: address(env, 'VITE_CREDITS_URL'),
     mapStyleUrl: address(env, 'VITE_MAP_STYLE_URL', true),
+    radiobusAreaBounds: box(env, 'VITE_RADIOBUS_BOUNDS'),
   });
 }
 

@@ -145,6 +145,11 @@ export class LinesListLocalProvider extends StateHolder implements DatabaseFollo
     this.searchByNameQuery = text;
   }
 
+  /** Sets the lines page's filter text without notifying. */
+  setLinesPageQuery(text: string): void {
+    this.linesPageQuery = text;
+  }
+
   filterLinesPageResults(text: string): void {
     this.linesPageQuery = text;
     this.notifyListeners();

@@ -59,6 +59,44 @@ export class RadiobusRemoteProvider extends StateHolder {
     this.notifyListeners();
   }
 
+  // The booking form's edits of the reservation being composed; none notifies (the form redraws).
+
+  /** A line chosen in the list: both stops go, people, wheelchair, time and service id stay. */
+  chooseLine(line: Line): void {
+    const data = this.reservation.reservationData;
+    data.line = line;
+    data.pickup = undefined;
+    data.dropoff = undefined;
+  }
+
+  /** The stop a line page opened by the form fills. */
+  startStopChoice(choice: RdvBookingStop): void {
+    this.reservation.stopSelection = choice;
+  }
+
+  swapStops(): void {
+    const data = this.reservation.reservationData;
+    [data.pickup, data.dropoff] = [data.dropoff, data.pickup];
+  }
+
+  setSeats(seats: number): void {
+    this.reservation.reservationData.seats = seats;
+  }
+
+  toggleWheelchair(): void {
+    const data = this.reservation.reservationData;
+    data.wheelchair = data.wheelchair !== true;
+  }
+
+  /** The pickup time text ("yyyy-MM-dd HH:mm:ss.SSS", local or UTC), or none. */
+  setPickupTime(text: string | undefined): void {
+    this.reservation.reservationData.pickupTime = text;
+  }
+
+  setServiceId(id: number | undefined): void {
+    this.reservation.reservationData.serviceID = id;
+  }
+
   /**
    * A stop of another line starts a new reservation; a stop of the same line
    * fills the drop-off when that is being chosen, else the pickup. Without a

@@ -13,3 +13,4 @@ export { UserInfoPage } from './pages/more/user_info_page';
 export { QUORPointPage } from './pages/more/subsections/quor_point/quor_point_page';
 export { TicketFAB } from './pages/travel/ticket_fab';
 export { TravelCardDetailPage } from './pages/travel/travel_cards/travel_card_detail_page';
+export { RadiobusLineBottomSheet } from './pages/more/subsections/radiobus/radiobus_line_bottom_sheet';

@@ -24,7 +24,6 @@ import { SearchLocalProvider } from '../providers/search_local_provider';
 import type { StateHolder } from '../providers/state_holder';
 import { WalletRemoteProvider } from '../providers/wallet_remote_provider';
 import { t } from '../resources/app_localizations';
-import { QUORBottomSheet } from './bottomsheets/bottomsheet/quor_bottom_sheet';
 import { TitleAppBar } from './components/app_bar/title_app_bar';
 import { LineStopMarkers } from '../providers/line_stop_markers';
 import type { HolderServices } from '../providers/holder_tree';
@@ -79,6 +78,7 @@ const UserInfoPage = featureView((v) => v.UserInfoPage);
 const TicketFAB = featureView((v) => v.TicketFAB);
 const TravelCardDetailPage = featureView((v) => v.TravelCardDetailPage);
 const QUORPointPage = featureView((v) => v.QUORPointPage);
+const RadiobusLineBottomSheet = featureView((v) => v.RadiobusLineBottomSheet);
 
 /** The ticket page and its QR encoder load when a ticket is first opened, not with the app. */
 const TicketDetailPage = lazy(() =>
@@ -108,6 +108,16 @@ const NewsPage = lazy(() =>
   import('./pages/more/subsections/news/news_page').then((m) => ({ default: m.NewsPage })),
 );
 
+/** The on-demand bus pages: the booking form draws the line choice's map, so both load when first opened. */
+const BookRadiobusPage = lazy(() =>
+  import('./pages/more/subsections/radiobus/book_radiobus_page').then((m) => ({
+    default: m.BookRadiobusPage,
+  })),
+);
+const RadiobusPage = lazy(() =>
+  import('./pages/more/subsections/radiobus/radiobus_page').then((m) => ({ default: m.RadiobusPage })),
+);
+
 /** A feature page that is not built yet: its title under the app bar. */
 function PlaceholderRoute({ title, testId }: { readonly title: string; readonly testId: string }) {
   return (
@@ -117,21 +127,6 @@ function PlaceholderRoute({ title, testId }: { readonly title: string; readonly 
         <h1 className="placeholder-title">{title}</h1>
       </div>
     </div>
-  );
-}
-
-/** A feature sheet that is not built yet: its title. */
-function PlaceholderSheet({ title, testId }: { readonly title: string; readonly testId: string }) {
-  return (
-    <QUORBottomSheet
-      shrinkWrap
-      label={title}
-      content={[
-        <div key="title" className="placeholder-page" data-testid={testId} style={{ minHeight: 160 }}>
-          <h2 className="placeholder-title">{title}</h2>
-        </div>,
-      ]}
-    />
   );
 }
 
@@ -270,10 +265,12 @@ export function buildViewServices(tree: AppContext): ViewServices {
     loginPage: () => <LoginPage />,
     profilePage: () => <ProfilePage />,
     profileDetailPage: () => <ProfileDetailPage />,
-    bookRadiobusPage: () => <PlaceholderRoute title={t().radiobus} testId="placeholder-book-radiobus" />,
-    radiobusLineBottomSheet: (line) => (
-      <PlaceholderSheet title={line.descr} testId="placeholder-radiobus-line" />
+    bookRadiobusPage: () => (
+      <Suspense fallback={null}>
+        <BookRadiobusPage />
+      </Suspense>
     ),
+    radiobusLineBottomSheet: (line) => <RadiobusLineBottomSheet line={line} />,
     ticketDetailPage: (ticket, autoValidate) => (
       <Suspense fallback={null}>
         <TicketDetailPage ticket={ticket} autoValidate={autoValidate} />
@@ -314,7 +311,11 @@ export function buildViewServices(tree: AppContext): ViewServices {
         <NewsPage />
       </Suspense>
     ),
-    radiobusPage: () => <PlaceholderRoute title={t().radiobus} testId="placeholder-radiobus" />,
+    radiobusPage: () => (
+      <Suspense fallback={null}>
+        <RadiobusPage />
+      </Suspense>
+    ),
     userInfoPage: () => <UserInfoPage />,
     ticketFab: ({ tariffId, withSms }) => (
       // In a page's own flow (the journey details), not floating over it.

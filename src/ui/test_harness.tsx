@@ -166,6 +166,29 @@ const harness = {
       return { id: m.id, label: m.label ?? null, x: box.left + p.x, y: box.top + p.y };
     });
   },
+  /** The service areas the map shown last draws: each polygon's id and the screen point of its ring's centre. */
+  async mapAreas(): Promise<{ id: string; x: number; y: number }[]> {
+    const { mapController } = await import('./components/map/quor_map');
+    const ctl = mapController(lastMapId());
+    if (!ctl) return [];
+    const box = ctl.raw.getContainer().getBoundingClientRect();
+    const seen = new Map<string, { id: string; x: number; y: number }>();
+    const { GeoJSONSource } = await import('maplibre-gl');
+    const source = ctl.raw.getSource('quor-polygons');
+    const data = source instanceof GeoJSONSource ? await source.getData() : undefined;
+    const features = data !== undefined && data.type === 'FeatureCollection' ? data.features : [];
+    for (const f of features) {
+      const id: unknown = f.properties?.['id'];
+      if (typeof id !== 'string' || seen.has(id) || f.geometry.type !== 'Polygon') continue;
+      const ring = f.geometry.coordinates[0] ?? [];
+      const n = Math.max(1, ring.length);
+      const lon = ring.reduce((a, c) => a + (c[0] ?? 0), 0) / n;
+      const lat = ring.reduce((a, c) => a + (c[1] ?? 0), 0) / n;
+      const p = ctl.raw.project([lon, lat]);
+      seen.set(id, { id, x: box.left + p.x, y: box.top + p.y });
+    }
+    return [...seen.values()];
+  },
   /** The camera's zoom of the map shown last, in the app's levels; null without a map. */
   async mapZoom(): Promise<number | null> {
     const { mapController } = await import('./components/map/quor_map');

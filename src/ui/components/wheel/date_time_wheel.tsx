@@ -124,9 +124,20 @@ export interface DateTimeWheelProps {
   /** The text of a day in the day column. */
   readonly dayText: (day: Date) => string;
   readonly height: number;
+  /** Minutes shown, in steps of this many (default 1); the value should sit on a step. */
+  readonly minuteStep?: number;
 }
 
-export function DateTimeWheel({ min, max, value, onChange, labels, dayText, height }: DateTimeWheelProps) {
+export function DateTimeWheel({
+  min,
+  max,
+  value,
+  onChange,
+  labels,
+  dayText,
+  height,
+  minuteStep = 1,
+}: DateTimeWheelProps) {
   const days = wheelDays(min, max);
   const dayIndex = Math.max(
     0,
@@ -134,7 +145,8 @@ export function DateTimeWheel({ min, max, value, onChange, labels, dayText, heig
   );
   const day = days[dayIndex] ?? dayOf(min);
   const hours = Array.from({ length: 24 }, (_, i) => pad(i));
-  const minutes = Array.from({ length: 60 }, (_, i) => pad(i));
+  const step = Math.max(1, Math.floor(minuteStep));
+  const minutes = Array.from({ length: Math.ceil(60 / step) }, (_, i) => pad(i * step));
   const set = (d: Date, h: number, m: number) => {
     const next = clampMoment(d, h, m, min, max);
     if (next.getTime() !== value.getTime()) onChange(next);
@@ -159,8 +171,8 @@ export function DateTimeWheel({ min, max, value, onChange, labels, dayText, heig
       <WheelColumn
         label={labels.minute}
         items={minutes}
-        index={value.getMinutes()}
-        onIndex={(i) => set(day, value.getHours(), i)}
+        index={Math.floor(value.getMinutes() / step)}
+        onIndex={(i) => set(day, value.getHours(), i * step)}
         testId="wheel-minute"
       />
     </div>
