@@ -88,7 +88,7 @@ test('every entry of the More tab opens its page; the links open outside the app
   await page.goBack();
   await expect(menu(page)).toBeVisible();
   await row(page, 'Radiobus').tap();
-  await expect(shown(page, 'placeholder-radiobus')).toBeVisible();
+  await expect(shown(page, 'radiobus-page')).toBeVisible();
   await page.goBack();
   await row(page, 'QUOR Point / Skavro').tap();
   await expect(shown(page, 'quor-point-page')).toBeVisible();
