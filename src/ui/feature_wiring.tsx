@@ -23,8 +23,6 @@ import { JourneyMarkers } from '../providers/route_markers';
 import { SearchLocalProvider } from '../providers/search_local_provider';
 import type { StateHolder } from '../providers/state_holder';
 import { WalletRemoteProvider } from '../providers/wallet_remote_provider';
-import { t } from '../resources/app_localizations';
-import { TitleAppBar } from './components/app_bar/title_app_bar';
 import { LineStopMarkers } from '../providers/line_stop_markers';
 import type { HolderServices } from '../providers/holder_tree';
 import type { ShownPage } from '../providers/page_handle';
@@ -117,18 +115,6 @@ const BookRadiobusPage = lazy(() =>
 const RadiobusPage = lazy(() =>
   import('./pages/more/subsections/radiobus/radiobus_page').then((m) => ({ default: m.RadiobusPage })),
 );
-
-/** A feature page that is not built yet: its title under the app bar. */
-function PlaceholderRoute({ title, testId }: { readonly title: string; readonly testId: string }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TitleAppBar title={title} />
-      <div className="placeholder-page" data-testid={testId}>
-        <h1 className="placeholder-title">{title}</h1>
-      </div>
-    </div>
-  );
-}
 
 const stopSheet = (rows: readonly PoiLinee[]) => <StopBottomSheet pois={rows} />;
 
