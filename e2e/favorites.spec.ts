@@ -1,14 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openFeature, startShell } from './account_helpers';
 import { centreOf, Finger } from './touch_input';
+import { axeScan } from './look_check';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
 async function scan(page: Page): Promise<void> {
   // The shared title bar's white-on-orange text (its title and the action in its colours) and the
   // tab bar are the shell's and checked by its own tests.
-  const result = await new AxeBuilder({ page })
+  const result = await axeScan(page)
     .exclude('.title-app-bar h1')
     .exclude('.favorites-app-bar__action')
     .exclude('.bottom-bar')

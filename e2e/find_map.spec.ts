@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Response } from '@playwright/test';
 import { Finger } from './touch_input';
+import { axeScan } from './look_check';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -75,7 +75,7 @@ async function expectWaits(page: Page, answer: Response): Promise<void> {
 
 async function scan(page: Page): Promise<void> {
   // The shell's tab bar is checked by its own tests.
-  const result = await new AxeBuilder({ page }).exclude('.bottom-bar').analyze();
+  const result = await axeScan(page).exclude('.bottom-bar').analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { axeScan } from './look_check';
 
 // The Lines tab, a line's page and a stop's page, walked as a passenger on a phone-sized touch
 // screen against dev-backend.
@@ -57,7 +57,7 @@ async function shoot(page: Page, testInfo: TestInfo, name: string) {
 
 async function noSeriousFindings(page: Page, include: string) {
   // The bar's white texts on the brand orange (title and text action) are the shared app bar's.
-  const results = await new AxeBuilder({ page })
+  const results = await axeScan(page)
     .include(include)
     .exclude('.title-app-bar h1')
     .exclude('.title-app-bar .text-button')

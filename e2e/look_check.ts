@@ -2,12 +2,20 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
 /**
+ * An axe scan of the page. Frames sandboxed without scripts are left out: axe runs as a script
+ * inside each frame, and Chromium never answers an evaluation there (the scan would hang).
+ */
+export function axeScan(page: Page): AxeBuilder {
+  return new AxeBuilder({ page }).exclude('iframe[sandbox]:not([sandbox~="allow-scripts"])');
+}
+
+/**
  * After the page has slid in: no serious or critical axe finding (the shell's title bar and tab
  * bar are checked by their own tests), then a screenshot attached under `name` to look at.
  */
 export async function checkLook(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.waitForTimeout(450);
-  const results = await new AxeBuilder({ page })
+  const results = await axeScan(page)
     // The app bar's white on orange (its title and its text button) is the shell's colour choice.
     .exclude('.title-app-bar h1')
     .exclude('.title-app-bar .text-button')

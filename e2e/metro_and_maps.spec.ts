@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type CDPSession, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { axeScan } from './look_check';
 
 // The metro status card and page, the banners, the network maps with their image viewer, the
 // full-screen map and a clustered point layer, on a phone-sized touch screen against dev-backend.
@@ -29,7 +29,7 @@ async function shoot(page: Page, testInfo: TestInfo, name: string) {
 
 async function noSeriousFindings(page: Page, include: string) {
   // The brand's white title on the orange bar is the shared app bar's, checked with the shell.
-  const results = await new AxeBuilder({ page }).include(include).exclude('.title-app-bar h1').analyze();
+  const results = await axeScan(page).include(include).exclude('.title-app-bar h1').analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { axeScan } from './look_check';
 
 const GALLERY = '/__dev/gallery/';
 const CENTER = { lat: 45.0703, lng: 7.6869 };
@@ -271,7 +271,7 @@ for (const sheet of ['Open list sheet', 'Open info sheet'])
     await openGallery(page);
     await page.getByRole('button', { name: sheet }).click();
     await expect(page.getByRole('dialog')).toHaveAccessibleName(/Lingua|Compra con SMS/);
-    const results = await new AxeBuilder({ page }).include('.nav-sheet-panel').analyze();
+    const results = await axeScan(page).include('.nav-sheet-panel').analyze();
     const bad = results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => v.id);
@@ -286,7 +286,7 @@ for (const scheme of ['light', 'dark'] as const)
     await openGallery(page);
     await mapReady(page);
     // The app bar's white title on the brand orange is the theme's own pairing (contrast 2.6:1).
-    const results = await new AxeBuilder({ page }).exclude('.title-app-bar h1').analyze();
+    const results = await axeScan(page).exclude('.title-app-bar h1').analyze();
     const bad = results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

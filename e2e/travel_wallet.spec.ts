@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { APP_ON_LOCALHOST, BACKEND, dialog, openProfile, signIn, startShell } from './account_helpers';
 import { Finger, centreOf } from './touch_input';
+import { axeScan } from './look_check';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, baseURL: APP_ON_LOCALHOST });
 
@@ -231,7 +231,7 @@ async function look(page: Page, testInfo: TestInfo, name: string): Promise<void>
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
-  const results = await new AxeBuilder({ page })
+  const results = await axeScan(page)
     // The app bar's white on orange (its title and its text button) is the shell's colour choice.
     .exclude('.title-app-bar h1')
     .exclude('.title-app-bar .text-button')
