@@ -89,7 +89,9 @@ function buildTree(): AppContext {
       const shell = await import('./pages/master_page/master_page');
       const stop = rootNavigator.subscribe(() => {
         stop();
-        whenIdle(() => loadFeatureViews().catch(recordUncaught));
+        whenIdle(() => {
+          Promise.all([shell.loadTabPages(), loadFeatureViews()]).catch(recordUncaught);
+        });
       });
       return shell.MasterPage;
     },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AnalyticsEvents } from '../../../helpers/analytics_events';
 import { cssColor } from '../../../helpers/colors';
 import { appLocalizations, t } from '../../../resources/app_localizations';
@@ -11,12 +11,24 @@ import type { NavigatorState } from '../../navigation/navigator';
 import { NoConnectionWarning } from '../../components/no_connection_warning';
 import { shellServices } from '../../shell_services';
 import { useViewMetrics } from '../../view_metrics';
-import { FindPage } from '../find/find_page';
 import { HomePage } from '../home/home_page';
-import { LinesTabsPage } from '../lines/lines_tabs_page';
-import { MenuPage } from '../more/menu_page';
-import { TravelPage } from '../travel/travel_page';
 import { appController } from './app_controller';
+
+// The tabs after Home are built at their first selection: their code loads apart from the shell's,
+// once the shell is on screen (`loadTabPages`), so the shell's first frame does not wait for it.
+const loadFind = () => import('../find/find_page');
+const loadTravel = () => import('../travel/travel_page');
+const loadLines = () => import('../lines/lines_tabs_page');
+const loadMenu = () => import('../more/menu_page');
+const FindPage = lazy(() => loadFind().then((m) => ({ default: m.FindPage })));
+const TravelPage = lazy(() => loadTravel().then((m) => ({ default: m.TravelPage })));
+const LinesTabsPage = lazy(() => loadLines().then((m) => ({ default: m.LinesTabsPage })));
+const MenuPage = lazy(() => loadMenu().then((m) => ({ default: m.MenuPage })));
+
+/** Loads the code of the tabs after Home (each once). */
+export function loadTabPages(): Promise<unknown> {
+  return Promise.all([loadFind(), loadTravel(), loadLines(), loadMenu()]);
+}
 
 let shownStacks: TabStacks | undefined;
 
@@ -120,10 +132,18 @@ export function MasterPage({
   }));
   const screens = [
     <HomePage key="home" />,
-    <FindPage key={`FP${String(metrics.dark)}`} />,
-    <TravelPage key="travel" />,
-    <LinesTabsPage key="lines" />,
-    <MenuPage key="menu" />,
+    <Suspense key={`FP${String(metrics.dark)}`} fallback={null}>
+      <FindPage />
+    </Suspense>,
+    <Suspense key="travel" fallback={null}>
+      <TravelPage />
+    </Suspense>,
+    <Suspense key="lines" fallback={null}>
+      <LinesTabsPage />
+    </Suspense>,
+    <Suspense key="menu" fallback={null}>
+      <MenuPage />
+    </Suspense>,
   ];
 
   return (
