@@ -8,7 +8,7 @@ import { plugInStartup } from './ui/startup_plugins';
 import { QUORApp } from './ui/quor_app';
 import { HolderTreeContext } from './providers/use_holder';
 import { settings } from './config/settings';
-import { ViewServicesContext } from './ui/view_services';
+import { ViewServicesProvider } from './ui/view_services';
 
 // Until a language is chosen the device's is followed.
 function followDeviceLanguage(): void {
@@ -25,9 +25,9 @@ plugInStartup(({ tree, services, readStoredLocale }) => {
   }).render(
     <StrictMode>
       <HolderTreeContext value={tree}>
-        <ViewServicesContext value={services}>
+        <ViewServicesProvider value={services}>
           <QUORApp readStoredLocale={readStoredLocale} />
-        </ViewServicesContext>
+        </ViewServicesProvider>
       </HolderTreeContext>
     </StrictMode>,
   );

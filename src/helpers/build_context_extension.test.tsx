@@ -7,7 +7,8 @@ import { AppRoute, NavigatorState, TAB_ROOT_ROUTE_NAME } from '../ui/navigation/
 import { NavigatorView } from '../ui/navigation/navigator_view';
 import { NavContext } from '../ui/navigation/page_context';
 import { rootNavigator } from '../ui/navigation/root_navigator';
-import { configureShell, resetShellServices } from '../ui/shell_services';
+import { fakeViewServices } from '../ui/fake_view_services';
+import type { ShellServices } from '../ui/shell_services';
 import type { ViewMetricsSnapshot } from '../ui/view_metrics';
 import { AnalyticsActions, AnalyticsEvents } from './analytics_events';
 import { BuildContextEntension } from './build_context_extension';
@@ -24,17 +25,20 @@ const metrics: ViewMetricsSnapshot = {
   dark: false,
 };
 const tracked: unknown[] = [];
+let shell: ShellServices;
 
 function helpersOn(nav: NavigatorState, route = nav.top, store = new SnackBarStore()) {
-  return new BuildContextEntension(NavContext.detached(nav, route), metrics, store);
+  return new BuildContextEntension(NavContext.detached(nav, route), metrics, store, shell);
 }
 
 beforeEach(() => {
   tracked.length = 0;
-  configureShell({
-    analytics: { trackView: (event, o) => tracked.push([event.wire, o?.action?.wire, o?.id]) },
-    haptic: () => undefined,
-  });
+  shell = fakeViewServices({
+    shell: {
+      analytics: { trackView: (event, o) => tracked.push([event.wire, o?.action?.wire, o?.id]) },
+      haptic: () => undefined,
+    },
+  }).shell;
   appLocalizations.resetForTests();
   appLocalizations.setLocale(itIT);
   while (rootNavigator.canPop()) rootNavigator.pop();
@@ -42,7 +46,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  resetShellServices();
   announce.mockClear();
 });
 
@@ -95,7 +98,7 @@ describe('navigation helpers', () => {
   it('showBottomSheet calls didOpenBottomSheet first and resolves when the sheet is popped', async () => {
     const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
     const order: string[] = [];
-    configureShell({ haptic: (k) => order.push(`haptic ${k}`) });
+    shell = { ...shell, haptic: (k) => order.push(`haptic ${k}`) };
     const done = helpersOn(nav).showBottomSheet(<p />, { didOpenBottomSheet: () => order.push('opened') });
     expect(order).toEqual(['opened', 'haptic light']);
     expect(nav.top?.kind).toBe('sheet');
@@ -148,7 +151,7 @@ describe('snackBar', () => {
   });
 
   it('with a screen reader on, announces assertively and shows nothing', () => {
-    configureShell({ talkBackActive: () => true });
+    shell = { ...shell, talkBackActive: () => true };
     const store = new SnackBarStore();
     helpersOn(rootNavigator, rootNavigator.top, store).snackBar('Aggiunto ai preferiti');
     expect(store.getSnapshot()).toBeUndefined();

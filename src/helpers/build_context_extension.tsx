@@ -9,7 +9,7 @@ import { snackBarStore, type SnackBarStore } from '../ui/components/snack_bar_ho
 import { AppRoute, withNameOrFirst, type RouteTransition } from '../ui/navigation/navigator';
 import { NavContext, useNavContext } from '../ui/navigation/page_context';
 import { rootHasOverlay } from '../ui/navigation/root_navigator';
-import { shellServices } from '../ui/shell_services';
+import { defaultShellServices, useShellServices, type ShellServices } from '../ui/shell_services';
 import { useViewMetrics, type ViewMetricsSnapshot } from '../ui/view_metrics';
 
 export interface PushOptions {
@@ -73,6 +73,8 @@ export class BuildContextEntension {
     readonly context: NavContext,
     readonly metrics: ViewMetricsSnapshot,
     private readonly messages: SnackBarStore = snackBarStore,
+    /** The shell part of the view services (analytics, haptics, screen reader, sign-in state). */
+    readonly shell: ShellServices = defaultShellServices,
   ) {}
 
   get mounted(): boolean {
@@ -85,7 +87,7 @@ export class BuildContextEntension {
   push<T = unknown>(page: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
     if (!this.context.mounted) return Promise.resolve(undefined);
     if (options.event !== undefined) {
-      shellServices().analytics.trackView(options.event, { action: options.action, id: options.analyticsId });
+      this.shell.analytics.trackView(options.event, { action: options.action, id: options.analyticsId });
     }
     const route = new AppRoute<T>(() => page, {
       name: options.name,
@@ -100,7 +102,7 @@ export class BuildContextEntension {
     options: { readonly event?: AnalyticsEvents; readonly line?: string } = {},
   ): Promise<void> {
     if (!this.context.mounted) return;
-    if (options.event !== undefined) shellServices().analytics.trackView(options.event, { id: options.line });
+    if (options.event !== undefined) this.shell.analytics.trackView(options.event, { id: options.line });
     await this.context.navigator.pushReplacement(new AppRoute(() => page));
   }
 
@@ -165,14 +167,14 @@ export class BuildContextEntension {
     options: { readonly didOpenBottomSheet?: () => void } = {},
   ): Promise<T | undefined> {
     options.didOpenBottomSheet?.();
-    shellServices().haptic('light');
+    this.shell.haptic('light');
     return this.context.navigator.push(new AppRoute<T>(() => sheet, { kind: 'sheet' }));
   }
 
   /** A short message for 1500 ms; announced instead under a screen reader. */
   snackBar(text: string): void {
     if (!this.context.mounted) return;
-    shellServices().haptic('heavy');
+    this.shell.haptic('heavy');
     this.messages.clear();
     if (this.talkBackActive) {
       announce(text, 'assertive');
@@ -211,10 +213,10 @@ export class BuildContextEntension {
     return this.metrics.dark;
   }
   get talkBackActive(): boolean {
-    return shellServices().talkBackActive();
+    return this.shell.talkBackActive();
   }
   get isUserLogged(): boolean {
-    return shellServices().userLogged.getSnapshot();
+    return this.shell.userLogged.getSnapshot();
   }
   get anchor(): number {
     return this.isDarkMode ? 0 : 18 / this.height;
@@ -282,7 +284,7 @@ export class BuildContextEntension {
 export function useBuildContext(): BuildContextEntension {
   const context = useNavContext();
   const metrics = useViewMetrics();
-  const logged = shellServices().userLogged;
-  useSyncExternalStore(logged.subscribe, logged.getSnapshot);
-  return new BuildContextEntension(context, metrics);
+  const shell = useShellServices();
+  useSyncExternalStore(shell.userLogged.subscribe, shell.userLogged.getSnapshot);
+  return new BuildContextEntension(context, metrics, snackBarStore, shell);
 }

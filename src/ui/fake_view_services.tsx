@@ -1,6 +1,6 @@
 /** For tests: a view-services object with fakes over the defaults, and a wrapper that provides it. */
 import type { ReactNode } from 'react';
-import { defaultViewServices, ViewServicesContext, type ViewServices } from './view_services';
+import { defaultViewServices, ViewServicesProvider, type ViewServices } from './view_services';
 
 /** Per area, the members a test replaces; the others keep their defaults. */
 export type ViewServicesFakes = { readonly [K in keyof ViewServices]?: Partial<ViewServices[K]> };
@@ -8,6 +8,7 @@ export type ViewServicesFakes = { readonly [K in keyof ViewServices]?: Partial<V
 export function fakeViewServices(fakes: ViewServicesFakes = {}): ViewServices {
   const base = defaultViewServices();
   return {
+    shell: { ...base.shell, ...fakes.shell },
     rows: { ...base.rows, ...fakes.rows },
     searchBar: { ...base.searchBar, ...fakes.searchBar },
     webView: { ...base.webView, ...fakes.webView },
@@ -21,6 +22,6 @@ export function withViewServices(fakes: ViewServicesFakes = {}): {
 } {
   const value = fakeViewServices(fakes);
   return {
-    wrapper: ({ children }) => <ViewServicesContext value={value}>{children}</ViewServicesContext>,
+    wrapper: ({ children }) => <ViewServicesProvider value={value}>{children}</ViewServicesProvider>,
   };
 }

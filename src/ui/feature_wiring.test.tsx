@@ -15,7 +15,8 @@ import { appLocalizations, enUS } from '../resources/app_localizations';
 import { buildHolderServices, buildViewServices } from './feature_wiring';
 import { AppRoute, NavigatorState } from './navigation/navigator';
 import { NavContext } from './navigation/page_context';
-import { configureShell, resetShellServices } from './shell_services';
+import { fakeViewServices } from './fake_view_services';
+import { snackBarStore } from './components/snack_bar_host';
 
 // Fakes of the tree's holders, offered under the holders' own names.
 class Favorites extends StateHolder {
@@ -36,36 +37,35 @@ const poiLocalKey = new HolderKey<{ getPOIsById(id: number): Promise<PoiLinee[]>
 
 const stop = new PoiLinee({ id: 1001, poiType: '11', lat: 45.1, lon: 9.2, title: 'Piazza Duomo' });
 const views: string[] = [];
+const shell = fakeViewServices({
+  shell: {
+    haptic: () => undefined,
+    analytics: { trackView: (e, o) => views.push(`${e.wire}|${o?.id ?? ''}`) },
+  },
+}).shell;
 
 function helpers(nav: NavigatorState): BuildContextEntension {
-  return new BuildContextEntension(NavContext.detached(nav, nav.top), {
-    width: 390,
-    height: 844,
-    systemTextScale: 1,
-    textScale: 1,
-    keyboardInset: 0,
-    dark: false,
-  });
+  return new BuildContextEntension(
+    NavContext.detached(nav, nav.top),
+    { width: 390, height: 844, systemTextScale: 1, textScale: 1, keyboardInset: 0, dark: false },
+    snackBarStore,
+    shell,
+  );
 }
 
 beforeEach(() => {
   appLocalizations.setLocale(enUS);
   views.length = 0;
-  configureShell({
-    haptic: () => undefined,
-    analytics: { trackView: (e, o) => views.push(`${e.wire}|${o?.id ?? ''}`) },
-  });
 });
 afterEach(() => {
   resetFeaturePages();
-  resetShellServices();
 });
 
 describe('the shared views read the holders of the tree', () => {
   it('a favourite mark follows the favourites holder', () => {
     const favorites = new Favorites();
     const tree = new AppContext().provide(favoritesKey, () => favorites);
-    const services = buildViewServices(tree);
+    const services = buildViewServices(tree, shell);
     const { result } = renderHook(() => services.rows.useStopFavorite(stop, undefined));
     expect(result.current.favorite).toBe(false);
     act(() => {
@@ -79,7 +79,7 @@ describe('the shared views read the holders of the tree', () => {
     const tree = new AppContext().provide(favoritesKey, () => {
       throw new DatabaseError('the network database is not open yet');
     });
-    const services = buildViewServices(tree);
+    const services = buildViewServices(tree, shell);
     const { result } = renderHook(() => services.rows.useStopFavorite(stop, undefined));
     expect(result.current).toEqual({ favorite: false, inHome: false });
   });
@@ -88,7 +88,7 @@ describe('the shared views read the holders of the tree', () => {
     const tree = new AppContext().provide(newsKey, () => ({
       getInfoTrafficoDetail: (id: string) => Promise.resolve({ text: `<p>notice ${id}</p>` }),
     }));
-    const services = buildViewServices(tree);
+    const services = buildViewServices(tree, shell);
     expect(await services.rows.getInfoTrafficoDetail('7')).toBe('<p>notice 7</p>');
   });
 
@@ -105,7 +105,7 @@ describe('the shared views read the holders of the tree', () => {
 
 describe('pages and sheets of features not built yet', () => {
   it('the line page is pushed on the tab stack with its view recorded', () => {
-    const services = buildViewServices(new AppContext());
+    const services = buildViewServices(new AppContext(), shell);
     const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
     const line = new Line({ id: 5, lineId: '90', descr: 'Circolare destra', typeCode: 'BUS' });
     services.rows.openLineDetails(helpers(nav), line);
@@ -114,7 +114,7 @@ describe('pages and sheets of features not built yet', () => {
   });
 
   it('the web page sign-in pushes the sign-in page with its view and resolves when it is closed', async () => {
-    const services = buildViewServices(new AppContext());
+    const services = buildViewServices(new AppContext(), shell);
     const nav = new NavigatorState('tab', [new AppRoute(() => null)]);
     let closed = false;
     const login = services.webView.login(helpers(nav)).then(() => (closed = true));
@@ -133,6 +133,7 @@ describe('pages and sheets of features not built yet', () => {
         getPOIsById: (id: number) =>
           fail ? Promise.reject(new Error('db')) : Promise.resolve(id === 1001 ? [stop] : []),
       })),
+      shell,
     );
     await lineStopMarkers.onStopMarkerTap(NavContext.detached(nav, nav.top), stop, new LatLng(45.1, 9.2));
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);

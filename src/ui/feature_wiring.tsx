@@ -33,6 +33,8 @@ import type { SearchBarServices } from './components/text_field/search_bar_servi
 import { NavContext } from './navigation/page_context';
 import { defaultWebViewServices, type WebViewServices } from './pages/more/webview_services';
 import { viewMetrics } from './view_metrics';
+import { defaultShellServices, type ShellServices } from './shell_services';
+import { snackBarStore } from './components/snack_bar_host';
 import type { ViewServices } from './view_services';
 import { SearchType } from './bottomsheets/search/search_rows';
 import type { MapViewServices } from './components/map/map_toolbar_slot';
@@ -119,8 +121,8 @@ const RadiobusPage = lazy(() =>
 const stopSheet = (rows: readonly PoiLinee[]) => <StopBottomSheet pois={rows} />;
 
 /** Context helpers for code that has only a navigator context (map markers). */
-function helpersOf(context: NavContext): BuildContextEntension {
-  return new BuildContextEntension(context, viewMetrics().getSnapshot());
+function helpersOf(context: NavContext, shell: ShellServices): BuildContextEntension {
+  return new BuildContextEntension(context, viewMetrics().getSnapshot(), snackBarStore, shell);
 }
 
 const noSubscription = () => () => undefined;
@@ -151,14 +153,16 @@ function readerOf(tree: AppContext) {
   return { read, useWatched };
 }
 
-// Holders pass on the page that asked; only a page's own context can show a sheet.
-const openStopSheet = (context: ShownPage, rows: readonly PoiLinee[]) => {
-  if (context instanceof NavContext) helpersOf(context).showBottomSheet(stopSheet(rows));
-};
-
 /** What the holders of `tree` take from the views: the line and journey markers. */
-export function buildHolderServices(tree: AppContext): HolderServices {
+export function buildHolderServices(
+  tree: AppContext,
+  shell: ShellServices = defaultShellServices,
+): HolderServices {
   const { read } = readerOf(tree);
+  // Holders pass on the page that asked; only a page's own context can show a sheet.
+  const openStopSheet = (context: ShownPage, rows: readonly PoiLinee[]) => {
+    if (context instanceof NavContext) helpersOf(context, shell).showBottomSheet(stopSheet(rows));
+  };
   const getPOIsById = async (id: string): Promise<readonly PoiLinee[]> => {
     try {
       return (await read(PoiLocalProvider.key)?.getPOIsById(Number(id))) ?? [];
@@ -182,7 +186,10 @@ export function buildHolderServices(tree: AppContext): HolderServices {
   };
 }
 
-export function buildViewServices(tree: AppContext): ViewServices {
+export function buildViewServices(
+  tree: AppContext,
+  shell: ShellServices = defaultShellServices,
+): ViewServices {
   const { read, useWatched } = readerOf(tree);
   const rows: RowServices = {
     useStopStatus: (poi, line) =>
@@ -322,5 +329,5 @@ export function buildViewServices(tree: AppContext): ViewServices {
     },
   };
 
-  return { rows, searchBar, webView, map };
+  return { shell, rows, searchBar, webView, map };
 }

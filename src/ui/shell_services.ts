@@ -2,8 +2,11 @@
  * What the shell and the context helpers need of services that other layers own
  * (analytics, connectivity, haptics, screen-reader probe, screenshot blocking,
  * configuration reload, sign-in state). Each has a small default here; start-up
- * plugs the real ones in with `configureShell` before the root view is built.
+ * builds the real ones into the view services (`ViewServices.shell`), whose
+ * provider also places them in `ShellServicesContext`: the context helpers read
+ * them there without importing the views.
  */
+import { createContext, useContext } from 'react';
 
 import type { ComponentType } from 'react';
 import type { AnalyticsActions, AnalyticsEvents } from '../helpers/analytics_events';
@@ -88,7 +91,7 @@ function clean(o: { readonly action?: AnalyticsActions | undefined; readonly id?
 }
 
 function defaults(): ShellServices {
-  return {
+  return Object.freeze<ShellServices>({
     analytics: { trackView: (event, options) => event.trackView(clean(options)) },
     connectivity: browserConnectivity(),
     userLogged: constantFlag(false),
@@ -106,21 +109,15 @@ function defaults(): ShellServices {
     deviceVersion: () => '',
     hideLaunchScreen: () => undefined,
     loadShell: () => Promise.reject(new Error('no shell to show after the splash')),
-  };
+  });
 }
 
-let current: ShellServices = defaults();
+/** The browser's services, for views shown without start-up's (tests, the elements page). */
+export const defaultShellServices: ShellServices = defaults();
 
-export function shellServices(): ShellServices {
-  return current;
-}
+export const ShellServicesContext = createContext<ShellServices>(defaultShellServices);
 
-/** Replaces some of the services; the others keep their current value. */
-export function configureShell(part: Partial<ShellServices>): void {
-  current = { ...current, ...part };
-}
-
-/** For tests: back to the defaults. */
-export function resetShellServices(): void {
-  current = defaults();
+/** The shell part of the view services. */
+export function useShellServices(): ShellServices {
+  return useContext(ShellServicesContext);
 }

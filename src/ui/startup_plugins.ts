@@ -21,7 +21,7 @@ import { nativeSystemChrome } from '../platform/system_chrome/native_system_chro
 import { buildHolderServices, buildViewServices, loadFeatureViews } from './feature_wiring';
 import { rootNavigator } from './navigation/root_navigator';
 import { appController } from './pages/master_page/app_controller';
-import { configureShell, type ObservableFlag } from './shell_services';
+import { defaultShellServices, type ObservableFlag, type ShellServices } from './shell_services';
 import { setUrlLauncher } from './url_openers';
 import { registerStartupHooks, type Platform } from './startup';
 import { devicePlatform, isNativePlatform } from '../platform/device_platform';
@@ -55,21 +55,31 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
-/** Builds the state-holder tree once and hands it to the navigator key. */
-function buildTree(): AppContext {
+/**
+ * The composition root, in order: the shell's services over the platform's,
+ * the state-holder tree with what its holders take from the views (handed to
+ * the navigator key), then the view services built on both.
+ */
+function buildRoot(): { readonly tree: AppContext; readonly services: ViewServices } {
   const tree = new AppContext();
-  buildHolderTree(tree, { currentTab: () => appController.index, ...buildHolderServices(tree) });
-  // The tree's own connectivity holder when it offers one, else ours.
-  const offered = tree.has(connectivityHolderKey) ? tree.read(connectivityHolderKey) : undefined;
-  const connectivity = offered instanceof ConnectivityProvider ? offered : makeConnectivity();
-  if (!tree.has(connectivityHolderKey)) tree.provide(connectivityHolderKey, () => connectivity);
+  const shell = buildShellServices(tree);
+  buildHolderTree(tree, { currentTab: () => appController.index, ...buildHolderServices(tree, shell) });
   getIt.get(NavigationService).navigatorKey.attach(tree);
+  return { tree, services: buildViewServices(tree, shell) };
+}
+
+/** The shell's services of the run, reading the holders of `tree` when first asked. */
+function buildShellServices(tree: AppContext): ShellServices {
+  // The connectivity holder of the tree (the client tells it when a call finds no network).
+  const connectivity = makeConnectivity();
+  tree.provide(connectivityHolderKey, () => connectivity);
   const connected: ObservableFlag = {
     getSnapshot: () => connectivity.connected,
     subscribe: connectivity.subscribe,
   };
   const user = () => tree.read(UserRemoteProvider.key);
-  configureShell({
+  return {
+    ...defaultShellServices,
     connectivity: connected,
     userLogged: {
       getSnapshot: () => user()?.isUserLogged ?? false,
@@ -95,8 +105,7 @@ function buildTree(): AppContext {
       });
       return shell.MasterPage;
     },
-  });
-  return tree;
+  };
 }
 
 /**
@@ -147,8 +156,7 @@ export function plugInStartup(render: (root: RootViewInputs) => void): void {
       return p === 'android' || p === 'ios' ? p : 'web';
     },
     render: () => {
-      const tree = buildTree();
-      const services = buildViewServices(tree);
+      const { tree, services } = buildRoot();
       if (isNativePlatform())
         import('./native_shell').then((m) => m.installNativeShell()).catch(recordUncaught);
       render({ tree, services, readStoredLocale: () => AppPreference.locale.get() });

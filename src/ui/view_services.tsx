@@ -4,7 +4,8 @@
  * view; a view reads it with `useViewServices()`. Without a provider (a view
  * rendered alone) the defaults of each contract apply.
  */
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { defaultShellServices, ShellServicesContext, type ShellServices } from './shell_services';
 import { defaultMapViewServices, type MapViewServices } from './components/map/map_toolbar_slot';
 import { defaultRowServices, type RowServices } from './components/sliver_quor_item/row_services';
 import { defaultWebViewServices, type WebViewServices } from './pages/more/webview_services';
@@ -14,6 +15,8 @@ import {
 } from './components/text_field/search_bar_services';
 
 export interface ViewServices {
+  /** Analytics, haptics, connectivity, sign-in state and the other services of the shell. */
+  readonly shell: ShellServices;
   /** What the ready-made rows read and do through the holders. */
   readonly rows: RowServices;
   /** The search sheet the search bar opens. */
@@ -26,6 +29,7 @@ export interface ViewServices {
 
 export function defaultViewServices(): ViewServices {
   return {
+    shell: defaultShellServices,
     rows: defaultRowServices,
     searchBar: defaultSearchBarServices,
     webView: defaultWebViewServices,
@@ -37,4 +41,19 @@ export const ViewServicesContext = createContext<ViewServices>(defaultViewServic
 
 export function useViewServices(): ViewServices {
   return useContext(ViewServicesContext);
+}
+
+/** Places `value` above `children`, its shell part also where the context helpers read it. */
+export function ViewServicesProvider({
+  value,
+  children,
+}: {
+  readonly value: ViewServices;
+  readonly children: ReactNode;
+}) {
+  return (
+    <ShellServicesContext value={value.shell}>
+      <ViewServicesContext value={value}>{children}</ViewServicesContext>
+    </ShellServicesContext>
+  );
 }

@@ -2,24 +2,31 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { appLocalizations, enUS } from '../../resources/app_localizations';
-import { configureShell, resetShellServices } from '../shell_services';
+import { withViewServices, type ViewServicesFakes } from '../fake_view_services';
 
 export interface TestShell {
   /** Whether a screen reader is active; false again before each test. */
   talkBack: boolean;
+  /** Render options placing the test's view services (no haptics, this screen reader, `fakes`) above the view. */
+  wrap(fakes?: ViewServicesFakes): ReturnType<typeof withViewServices>;
 }
 
 /** Registers the hooks of one test file; `reset` runs after each test, after the shell's own reset. */
 export function installComponentTestShell(reset: () => void = () => undefined): TestShell {
-  const shell: TestShell = { talkBack: false };
+  const shell: TestShell = {
+    talkBack: false,
+    wrap: (fakes = {}) =>
+      withViewServices({
+        ...fakes,
+        shell: { haptic: () => undefined, talkBackActive: () => shell.talkBack, ...fakes.shell },
+      }),
+  };
   beforeEach(() => {
     shell.talkBack = false;
-    configureShell({ haptic: () => undefined, talkBackActive: () => shell.talkBack });
     appLocalizations.setLocale(enUS);
   });
   afterEach(() => {
     cleanup();
-    resetShellServices();
     reset();
   });
   return shell;

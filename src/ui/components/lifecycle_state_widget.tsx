@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { shellServices } from '../shell_services';
+import { useShellServices, type ShellServices } from '../shell_services';
 import { addLifecycleObserver, type AppLifecycleState } from './app_lifecycle';
 import { qrVisible } from './ticket/qr_visible';
 
@@ -16,8 +16,7 @@ export interface LifecycleStateWidgetProps {
  * state (the task switcher's snapshot included); on the return to the
  * foreground the code's own view decides. Without a code they are allowed.
  */
-export function guardScreenshots(state: AppLifecycleState): void {
-  const shots = shellServices().screenshots;
+export function guardScreenshots(shots: ShellServices['screenshots'], state: AppLifecycleState): void {
   if (!qrVisible.value) shots.allow();
   else if (state !== 'resumed') shots.block();
 }
@@ -36,14 +35,15 @@ export function LifecycleStateWidget({
     callback.current = onChange;
   });
   const firstFrameDone = useRef(false);
+  const shots = useShellServices().screenshots;
 
   useEffect(
     () =>
       addLifecycleObserver((state) => {
-        guardScreenshots(state);
+        guardScreenshots(shots, state);
         callback.current(state);
       }),
-    [],
+    [shots],
   );
 
   useEffect(() => {

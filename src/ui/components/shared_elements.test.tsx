@@ -25,7 +25,7 @@ const shell = installComponentTestShell(() => Constants.resetForTests());
 /** A navigator with one page, on screen. */
 function mountNavigator() {
   const nav = new NavigatorState('test', [new AppRoute(() => <p>root page</p>)]);
-  render(<NavigatorView navigator={nav} />);
+  render(<NavigatorView navigator={nav} />, shell.wrap());
   const push = (node: React.ReactNode) => {
     const route = new AppRoute(() => node, { kind: 'sheet' });
     act(() => {

@@ -5,7 +5,7 @@ import type { PoiType } from '../../../models/local/poi_type';
 import { PoiLocalProvider } from '../../../providers/poi_local_provider';
 import { useWatch } from '../../../providers/use_holder';
 import { AppIcon } from '../../../resources/app_icons';
-import { shellServices } from '../../shell_services';
+import { useShellServices } from '../../shell_services';
 import { findTexts } from '../../pages/find/find_texts';
 import { QUORBottomSheet } from '../bottomsheet/quor_bottom_sheet';
 import './poi_type_page.css';
@@ -26,6 +26,7 @@ function PoiTypeRow({ type, onChanged }: { readonly type: PoiType; readonly onCh
   const code = type.id.code;
   const on = stored.split(',').includes(code);
   const icon = type.getIcon();
+  const shell = useShellServices();
   return (
     <label className="poi-type-row">
       <span className="poi-type-row__icon" aria-hidden="true">
@@ -39,7 +40,7 @@ function PoiTypeRow({ type, onChanged }: { readonly type: PoiType; readonly onCh
         role="switch"
         checked={on}
         onChange={(e) => {
-          shellServices().haptic('light');
+          shell.haptic('light');
           AppPreferences.poiType = toggledPoiTypes(stored, code, e.currentTarget.checked);
           onChanged();
         }}

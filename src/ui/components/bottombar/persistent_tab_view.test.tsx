@@ -7,7 +7,8 @@ import { AppRoute } from '../../navigation/navigator';
 import { handleBack } from '../../navigation/back_dispatcher';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { barHeightFor, MasterPage, tabLabel } from '../../pages/master_page/master_page';
-import { configureShell, resetShellServices } from '../../shell_services';
+import { withViewServices } from '../../fake_view_services';
+import type { ShellServices } from '../../shell_services';
 import { setViewMetrics, ViewMetrics, type MetricsSource } from '../../view_metrics';
 import { barGeometry } from './persistent_bottom_nav_bar';
 import { PersistentTabController } from './persistent_tab_controller';
@@ -45,12 +46,18 @@ function back(): boolean {
 }
 const tapTab = (name: RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
-function setup() {
+/** The shell on its own services: views recorded, no haptics, and `shell` over them. */
+function setup(shell: Partial<ShellServices> = {}) {
   const controller = new PersistentTabController(0);
   const stacks = new TabStacks();
   const m = fakeMetrics();
   setViewMetrics(m.metrics);
-  render(<MasterPage controller={controller} stacks={stacks} />);
+  render(
+    <MasterPage controller={controller} stacks={stacks} />,
+    withViewServices({
+      shell: { analytics: { trackView: (v) => views.push(v.wire) }, haptic: () => undefined, ...shell },
+    }),
+  );
   const pushOn = (tab: number, name: string) =>
     act(() => {
       stacks.navigatorAt(tab)!.push(new AppRoute(() => <p>{name}</p>, { name }));
@@ -62,12 +69,10 @@ beforeEach(() => {
   appLocalizations.resetForTests();
   appLocalizations.setLocale(enUS);
   views.length = 0;
-  configureShell({ analytics: { trackView: (v) => views.push(v.wire) }, haptic: () => undefined });
   while (rootNavigator.canPop()) rootNavigator.pop();
 });
 afterEach(() => {
   cleanup();
-  resetShellServices();
   setViewMetrics(undefined);
 });
 
@@ -128,8 +133,7 @@ describe('tab view', () => {
 
   it('reloads the configuration once, not on every build', () => {
     const reload = vi.fn(() => Promise.resolve());
-    configureShell({ reloadConfigParameters: reload });
-    const { m } = setup();
+    const { m } = setup({ reloadConfigParameters: reload });
     m.set({ keyboardInset: 300 });
     m.set({ keyboardInset: 0 });
     expect(reload).toHaveBeenCalledTimes(1);
@@ -162,7 +166,7 @@ describe('tab view', () => {
   it('shows the offline band while not connected', () => {
     let online = false;
     const listeners = new Set<() => void>();
-    configureShell({
+    setup({
       connectivity: {
         getSnapshot: () => online,
         subscribe: (l) => {
@@ -171,7 +175,6 @@ describe('tab view', () => {
         },
       },
     });
-    setup();
     expect(screen.getByText('Check your Internet connection')).toBeTruthy();
     online = true;
     act(() => listeners.forEach((l) => l()));

@@ -9,7 +9,6 @@ import { ActionType, JourneyActions } from '../../../models/remote/journey_actio
 import { Status } from '../../../models/remote/stops_status';
 import { sampleTram } from '../../pages/dev/gallery_samples';
 import { installComponentTestShell } from '../component_test_shell';
-import { withViewServices } from '../../fake_view_services';
 import type { RowServices } from './row_services';
 import { RouteActionItem } from './journey_rows';
 import { LineListItem, StopNextArriveItem } from './stop_rows';
@@ -49,7 +48,7 @@ function renderPlainStopRow(rows: Partial<RowServices>, container?: HTMLElement)
       swapTexts={false}
       isButton={false}
     />,
-    { ...withViewServices({ rows }), ...(container ? { container } : {}) },
+    { ...shell.wrap({ rows }), ...(container ? { container } : {}) },
   );
 }
 
@@ -69,7 +68,7 @@ describe('stop-wait row', () => {
         isButton
         onTap={onTap}
       />,
-      withViewServices({ rows: { useStopStatus: () => wait } }),
+      shell.wrap({ rows: { useStopStatus: () => wait } }),
     );
     const row = screen.getByRole('button', { name: /Stop Piazza Duomo Waiting time Not available$/ });
     expect(row.textContent).toContain('N.D.');
@@ -151,7 +150,7 @@ describe('journey step row', () => {
     const steps = [step(ActionType.goToStop, 'a'), step(ActionType.takeMean), step(ActionType.getOffAt, 'b')];
     const { rerender } = render(
       <RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />,
-      withViewServices({ rows: { getStopsFromStartEnd } }),
+      shell.wrap({ rows: { getStopsFromStartEnd } }),
     );
     await vi.waitFor(() => expect(steps[1]?.intermediateStops).toBe(between));
     expect(getStopsFromStartEnd).toHaveBeenCalledWith('a', 'b');
@@ -170,7 +169,7 @@ describe('journey step row', () => {
       <StrictMode>
         <RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />
       </StrictMode>,
-      withViewServices({ rows: { getStopsFromStartEnd } }),
+      shell.wrap({ rows: { getStopsFromStartEnd } }),
     );
     const expand = await screen.findByRole('button', { name: /For 4 stops/, expanded: false });
     expect(getStopsFromStartEnd).toHaveBeenCalledOnce();
@@ -183,7 +182,7 @@ describe('journey step row', () => {
     const steps = [step(ActionType.goToStop, 'a'), step(ActionType.takeMean), step(ActionType.getOffAt, 'b')];
     render(
       <RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />,
-      withViewServices({ rows: { getStopsFromStartEnd } }),
+      shell.wrap({ rows: { getStopsFromStartEnd } }),
     );
     await vi.waitFor(() => expect(getStopsFromStartEnd).toHaveBeenCalledOnce());
     const expand = screen.getByRole('button', { name: /For 4 stops/ });
@@ -196,7 +195,7 @@ describe('journey step row', () => {
     const steps = [step(ActionType.goToStop), step(ActionType.takeMean), step(ActionType.getOffAt, 'b')];
     render(
       <RouteActionItem actions={steps} index={1} line={tram} onTap={() => undefined} />,
-      withViewServices({ rows: { getStopsFromStartEnd } }),
+      shell.wrap({ rows: { getStopsFromStartEnd } }),
     );
     expect(getStopsFromStartEnd).not.toHaveBeenCalled();
   });
@@ -204,7 +203,7 @@ describe('journey step row', () => {
   it('under a screen reader shows no expand text', () => {
     shell.talkBack = true;
     const steps = [step(ActionType.start), step(ActionType.walk)];
-    render(<RouteActionItem actions={steps} index={0} onTap={() => undefined} />);
+    render(<RouteActionItem actions={steps} index={0} onTap={() => undefined} />, shell.wrap());
     expect(screen.queryByText(/For 4 stops/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Prendi il tram 3' })).toBeTruthy();
   });

@@ -10,7 +10,7 @@ import type { Ticket } from '../../../models/remote/ticket';
 import { TicketStatus } from '../../../models/remote/ticket_status';
 import { orangeGradient } from '../../../resources/app_theme';
 import { useNavContext, type NavContext } from '../../navigation/page_context';
-import { shellServices } from '../../shell_services';
+import { useShellServices, type ShellServices } from '../../shell_services';
 import type { AppLifecycleState } from '../app_lifecycle';
 import { LifecycleStateWidget } from '../lifecycle_state_widget';
 import { LoadingIndicator } from '../loading_indicator';
@@ -93,8 +93,9 @@ function QrImage({ ticket, text }: { readonly ticket: Ticket; readonly text: str
   useEffect(() => {
     ticketRef.current = ticket;
   });
+  const shots = useShellServices().screenshots;
   useVisibility(ref, onTop, (visible) => {
-    handleBrightnessAndScreenshotLock(visible && ticketRef.current.expirationTimeStamp !== undefined);
+    handleBrightnessAndScreenshotLock(shots, visible && ticketRef.current.expirationTimeStamp !== undefined);
     qrVisible.value = visible;
   });
   const path = qrPath(text);
@@ -127,7 +128,11 @@ export interface QRCodeTicketProps {
 }
 
 /** The resume handler: on the return to the foreground a shown code of a validated ticket is protected again. */
-export function onQrLifecycle(state: AppLifecycleState, ticket: Ticket): void {
+export function onQrLifecycle(
+  shots: ShellServices['screenshots'],
+  state: AppLifecycleState,
+  ticket: Ticket,
+): void {
   if (!qrVisible.value) return;
   const validated = ticket.expirationTimeStamp !== undefined;
   if (state !== 'resumed') {
@@ -135,7 +140,6 @@ export function onQrLifecycle(state: AppLifecycleState, ticket: Ticket): void {
     handleBrightness(false);
     return;
   }
-  const shots = shellServices().screenshots;
   if (validated) {
     shots.block();
     handleBrightness(true);
@@ -153,6 +157,7 @@ export function QRCodeTicket({ ticket, loading, onTap }: QRCodeTicketProps) {
   useEffect(() => {
     ticketRef.current = ticket;
   });
+  const shots = useShellServices().screenshots;
 
   let layers: ReactNode;
   if (needsNewQR)
@@ -196,7 +201,7 @@ export function QRCodeTicket({ ticket, loading, onTap }: QRCodeTicketProps) {
   return (
     <LifecycleStateWidget
       callOnFirstFrame
-      onChange={(state) => onQrLifecycle(state, ticketRef.current)}
+      onChange={(state) => onQrLifecycle(shots, state, ticketRef.current)}
       child={
         needsNewQR ? (
           <button

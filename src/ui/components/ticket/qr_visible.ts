@@ -1,6 +1,6 @@
 import { recordUncaught } from '../../../helpers/analytics_helper';
 import { screenGuardChoice } from '../../../platform/screen_guard/screen_guard_choice';
-import { shellServices } from '../../shell_services';
+import type { ShellServices } from '../../shell_services';
 
 /**
  * Process-wide flag of the ticket's QR view: true while any part of a ticket
@@ -18,9 +18,8 @@ export function handleBrightness(on: boolean): void {
 }
 
 /** On: full brightness and screenshots blocked; off: the system's brightness and screenshots allowed. */
-export function handleBrightnessAndScreenshotLock(on: boolean): void {
+export function handleBrightnessAndScreenshotLock(shots: ShellServices['screenshots'], on: boolean): void {
   handleBrightness(on);
-  const shots = shellServices().screenshots;
   if (on) shots.block();
   else shots.allow();
 }

@@ -10,7 +10,7 @@ import { News, NewsType } from '../../../models/remote/news';
 import { RadiobusBooking, RdvStop } from '../../../models/remote/radiobus_booking';
 import { Status } from '../../../models/remote/stops_status';
 import { defaultRowServices, type RowServices } from '../../components/sliver_quor_item/row_services';
-import { defaultViewServices, ViewServicesContext, type ViewServices } from '../../view_services';
+import { defaultViewServices, ViewServicesProvider, type ViewServices } from '../../view_services';
 import { LineAlertItem, RouteActionItem } from '../../components/sliver_quor_item/journey_rows';
 import { LineListItem, LineStopItem, StopNextArriveItem } from '../../components/sliver_quor_item/stop_rows';
 import {
@@ -97,7 +97,7 @@ export function GalleryRows({ log }: { readonly log: (line: string) => void }) {
   }, [log]);
   if (!stop) return null;
   return (
-    <ViewServicesContext value={galleryServices}>
+    <ViewServicesProvider value={galleryServices}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <StopNextArriveItem
           poi={stop}
@@ -181,6 +181,6 @@ export function GalleryRows({ log }: { readonly log: (line: string) => void }) {
           onTap={() => log('booking')}
         />
       </div>
-    </ViewServicesContext>
+    </ViewServicesProvider>
   );
 }

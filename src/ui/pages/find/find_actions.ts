@@ -26,7 +26,6 @@ import { TitleAppBar } from '../../components/app_bar/title_app_bar';
 import { CameraUpdates } from '../../../models/map/camera_update';
 import type { QUORMapController } from '../../components/map/map_controller';
 import { WebViewPage } from '../more/webview_page';
-import { shellServices } from '../../shell_services';
 import type { FindMapModel } from './find_map_model';
 import { findTexts } from './find_texts';
 
@@ -147,7 +146,7 @@ export function useFindActions(
     };
 
     const addCustomMarker = async (at: LatLng, address?: Address) => {
-      shellServices().haptic('light');
+      ctx().shell.haptic('light');
       let title: string;
       if (address) title = address.descr ?? '';
       else {
@@ -158,7 +157,7 @@ export function useFindActions(
         if (title === '') title = droppedPointTitle(at);
       }
       addMarkerOnSearchTap(addressPoint(at, title, address?.userDescr ?? ''));
-      shellServices().haptic('heavy');
+      ctx().shell.haptic('heavy');
     };
 
     return {

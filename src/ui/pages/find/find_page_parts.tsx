@@ -12,7 +12,6 @@ import { BlurFilter } from '../../components/app_bar/title_app_bar';
 import { renderGlyphMarker } from '../../components/map/marker_icons';
 import { QUORSearchBar } from '../../components/text_field/quor_search_bar';
 import { TextController } from '../../components/text_field/text_controller';
-import { shellServices } from '../../shell_services';
 import { appController } from '../master_page/app_controller';
 import { FindMapModel } from './find_map_model';
 import './find_page.css';
@@ -66,12 +65,12 @@ export function StatusBarStrip() {
         AppTheme.adaptiveStatusBar({
           auto: e.intersectionRatio !== 0,
           dark,
-          deviceVersion: shellServices().deviceVersion(),
+          deviceVersion: context.shell.deviceVersion(),
         });
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [dark]);
+  }, [dark, context.shell]);
   return (
     <div ref={strip} className="find-page__statusbar" data-key="find_statusbar" aria-hidden="true">
       <BlurFilter height={0} />

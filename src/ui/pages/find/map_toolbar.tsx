@@ -12,7 +12,6 @@ import { PoiTypePage } from '../../bottomsheets/poi_type/poi_type_page';
 import { GradientButton, orangeGradient } from '../../components/button/gradient_button';
 import { CameraUpdates } from '../../../models/map/camera_update';
 import type { QUORMapController } from '../../components/map/map_controller';
-import { shellServices } from '../../shell_services';
 import { findTexts } from './find_texts';
 import './find_page.css';
 
@@ -50,7 +49,7 @@ export function MapToolbar({ controller, onPoiTypesChanged }: MapToolbarProps) {
       });
       return;
     }
-    shellServices().haptic('medium');
+    context.shell.haptic('medium');
     const zoom = controller.getZoomLevel();
     if (!context.mounted) return;
     controller

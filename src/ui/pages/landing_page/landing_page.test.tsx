@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocalizations, enUS } from '../../../resources/app_localizations';
 import { AppRoute, NavigatorState } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { configureShell, resetShellServices } from '../../shell_services';
+import { withViewServices } from '../../fake_view_services';
 import { MasterPage } from '../master_page/master_page';
 import { LandingPage } from './landing_page';
 
@@ -15,7 +15,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  resetShellServices();
 });
 
 describe('LandingPage', () => {
@@ -23,7 +22,6 @@ describe('LandingPage', () => {
     const reload = vi.fn(() => Promise.resolve());
     const hide = vi.fn();
     const loadShell = vi.fn(() => Promise.resolve(MasterPage));
-    configureShell({ reloadConfigParameters: reload, hideLaunchScreen: hide, loadShell });
     const root = new NavigatorState('root', [
       new AppRoute(() => <LandingPage durationMs={80} />, { transition: 'none' }),
     ]);
@@ -31,6 +29,7 @@ describe('LandingPage', () => {
       <StrictMode>
         <NavigatorView navigator={root} />
       </StrictMode>,
+      withViewServices({ shell: { reloadConfigParameters: reload, hideLaunchScreen: hide, loadShell } }),
     );
     await act(() => new Promise((r) => setTimeout(r, 40)));
     expect(screen.queryByTestId('master-page')).toBeNull();
@@ -47,11 +46,10 @@ describe('LandingPage', () => {
   it('waits for the shell’s code when the animation ends first, then hands over at once', async () => {
     let arrive: (shell: typeof MasterPage) => void = () => undefined;
     const code = new Promise<typeof MasterPage>((r) => (arrive = r));
-    configureShell({ loadShell: () => code });
     const root = new NavigatorState('root', [
       new AppRoute(() => <LandingPage durationMs={20} />, { transition: 'none' }),
     ]);
-    render(<NavigatorView navigator={root} />);
+    render(<NavigatorView navigator={root} />, withViewServices({ shell: { loadShell: () => code } }));
     await act(() => new Promise((r) => setTimeout(r, 60)));
     expect(screen.getByTestId('landing-page')).toBeTruthy();
     expect(screen.queryByTestId('master-page')).toBeNull();

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { recordUncaught } from '../../../helpers/analytics_helper';
 import { useBuildContext } from '../../../helpers/build_context_extension';
 import { AppTheme } from '../../../resources/app_theme';
-import { shellServices } from '../../shell_services';
 import './landing_page.css';
 
 /** Length of the splash animation, in ms. */
@@ -25,16 +24,16 @@ export function LandingPage({ durationMs = SPLASH_MS }: { durationMs?: number })
     const frame = requestAnimationFrame(() => {
       AppTheme.adaptiveStatusBar({
         dark: ctxRef.current.isDarkMode,
-        deviceVersion: shellServices().deviceVersion(),
+        deviceVersion: ctxRef.current.shell.deviceVersion(),
       });
-      shellServices().hideLaunchScreen();
+      ctxRef.current.shell.hideLaunchScreen();
     });
     return () => cancelAnimationFrame(frame);
   }, []);
 
   useEffect(() => {
     // The shell's code loads while the animation plays; the hand-over waits for both.
-    const shell = shellServices().loadShell();
+    const shell = ctxRef.current.shell.loadShell();
     // A failure is reported once the animation has ended.
     shell.catch(() => undefined);
     let live = true;

@@ -9,7 +9,7 @@ import type { PersistentTabController } from '../../components/bottombar/persist
 import { PersistentTabView, TabStacks } from '../../components/bottombar/persistent_tab_view';
 import type { NavigatorState } from '../../navigation/navigator';
 import { NoConnectionWarning } from '../../components/no_connection_warning';
-import { shellServices } from '../../shell_services';
+import { useShellServices, type ShellServices } from '../../shell_services';
 import { useViewMetrics } from '../../view_metrics';
 import { HomePage } from '../home/home_page';
 import { appController } from './app_controller';
@@ -51,10 +51,10 @@ export const TAB_VIEWS: readonly AnalyticsEvents[] = [
 const TAB_GLYPHS = [QUORIcons.home, QUORIcons.search, QUORIcons.travel, QUORIcons.lines, QUORIcons.more];
 
 /** Records the tapped tab's view (nothing outside 0 to 4) and gives light feedback. */
-export function trackTab(index: number): void {
+export function trackTab(shell: ShellServices, index: number): void {
   const view = TAB_VIEWS[index];
-  if (view !== undefined) shellServices().analytics.trackView(view);
-  shellServices().haptic('light');
+  if (view !== undefined) shell.analytics.trackView(view);
+  shell.haptic('light');
 }
 
 /** What a screen reader reads for tab `index` (0-based) of `count`. */
@@ -80,7 +80,7 @@ export function MasterPage({
   stacks?: TabStacks;
 }) {
   const [tabStacks] = useState(() => stacks ?? new TabStacks());
-  const services = shellServices();
+  const services = useShellServices();
   const metrics = useViewMetrics();
   const index = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useSyncExternalStore(services.userLogged.subscribe, services.userLogged.getSnapshot);
@@ -94,10 +94,10 @@ export function MasterPage({
   useEffect(() => {
     if (reloadedFor.current === locale.languageCode) return;
     reloadedFor.current = locale.languageCode;
-    void shellServices()
+    void services
       .reloadConfigParameters()
       .catch((e: unknown) => console.warn('configuration not reloaded', e instanceof Error ? e.message : e));
-  }, [locale]);
+  }, [locale, services]);
 
   useEffect(() => {
     shownStacks = tabStacks;
@@ -106,7 +106,7 @@ export function MasterPage({
     };
   }, [tabStacks]);
 
-  const onTabSelected = useCallback((i: number) => trackTab(i), []);
+  const onTabSelected = useCallback((i: number) => trackTab(services, i), [services]);
 
   // Messages float above the bar, as on the pages' own area.
   const barHeight = barHeightFor(metrics.keyboardInset, metrics.textScale);

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnalyticsEvents } from '../../../helpers/analytics_events';
 import { appLocalizations, enUS, itIT } from '../../../resources/app_localizations';
-import { configureShell, resetShellServices } from '../../shell_services';
+import { fakeViewServices } from '../../fake_view_services';
+import type { ShellServices } from '../../shell_services';
 import { setUrlLauncher, webUrlLauncher, type LaunchMode } from '../../url_openers';
 import { builtInEntries, externalLinkLabel, openConfiguredLink } from './menu_page';
 
 afterEach(() => {
   setUrlLauncher(webUrlLauncher);
-  resetShellServices();
   appLocalizations.setLocale(enUS);
 });
 
@@ -38,6 +38,7 @@ describe('built-in entries', () => {
 describe('configured links', () => {
   let launched: [string, LaunchMode][];
   let views: [string, string | undefined][];
+  let shell: ShellServices;
   beforeEach(() => {
     launched = [];
     views = [];
@@ -49,13 +50,13 @@ describe('configured links', () => {
       },
       platform: () => 'android',
     });
-    configureShell({
-      analytics: { trackView: (event: AnalyticsEvents, o) => views.push([event.wire, o?.id]) },
-    });
+    shell = fakeViewServices({
+      shell: { analytics: { trackView: (event: AnalyticsEvents, o) => views.push([event.wire, o?.id]) } },
+    }).shell;
   });
 
   it('records the lower-cased title without leading blanks and opens the address outside', async () => {
-    await openConfiguredLink(' Oggetti Smarriti', 'https://www.quor.example/it/oggetti-smarriti');
+    await openConfiguredLink(shell, ' Oggetti Smarriti', 'https://www.quor.example/it/oggetti-smarriti');
     expect(views).toEqual([['menu_link', 'oggetti smarriti']]);
     expect(launched).toEqual([['https://www.quor.example/it/oggetti-smarriti', 'external']]);
   });
@@ -63,7 +64,7 @@ describe('configured links', () => {
   it.each([['javascript:alert(1)'], ['data:text/html,x'], [''], [undefined]])(
     'never opens %s',
     async (url) => {
-      await openConfiguredLink('Link', url);
+      await openConfiguredLink(shell, 'Link', url);
       expect(launched).toEqual([]);
       expect(views).toHaveLength(1);
     },

@@ -19,7 +19,7 @@ import { WalletLocalProvider } from '../../../providers/wallet_local_provider';
 import { TitleAppBar } from '../../components/app_bar/title_app_bar';
 import { SliverQUORItem } from '../../components/sliver_quor_item/sliver_quor_item';
 import { SliverSection } from '../../components/sliver_quor_item/sliver_section';
-import { shellServices } from '../../shell_services';
+import type { ShellServices } from '../../shell_services';
 import { openUrlExternal } from '../../url_openers';
 import { AppBanner } from '../home/app_banner';
 import { menuTexts } from './menu_texts';
@@ -118,9 +118,13 @@ export function externalLinkLabel(title: string): string {
 }
 
 /** A configured link: recorded by its lower-cased title, opened outside the app when it is a web address. */
-export function openConfiguredLink(title: string, url: string | undefined): Promise<void> {
+export function openConfiguredLink(
+  shell: ShellServices,
+  title: string,
+  url: string | undefined,
+): Promise<void> {
   const trimmed = title.trimStart();
-  shellServices().analytics.trackView(AnalyticsEvents.menuLinks, { id: trimmed.toLowerCase() });
+  shell.analytics.trackView(AnalyticsEvents.menuLinks, { id: trimmed.toLowerCase() });
   const address = url ?? '';
   if (!isSafeWebAddress(address)) return Promise.resolve();
   return openUrlExternal(address);
@@ -166,7 +170,7 @@ export function MenuPage() {
   };
 
   const reset = async () => {
-    shellServices().analytics.trackView(AnalyticsEvents.menu, { action: AnalyticsActions.reset });
+    context.shell.analytics.trackView(AnalyticsEvents.menu, { action: AnalyticsActions.reset });
     const inUse = await wallet.getTickets();
     if (!context.mounted) return;
     context.dismissDialog();
@@ -232,7 +236,7 @@ export function MenuPage() {
                     trailingIcon={LINK_GLYPH}
                     semanticLabel={externalLinkLabel(item.title)}
                     onTap={() => {
-                      openConfiguredLink(item.title, item.page?.url).catch(recordUncaught);
+                      openConfiguredLink(context.shell, item.title, item.page?.url).catch(recordUncaught);
                     }}
                   />
                 </div>

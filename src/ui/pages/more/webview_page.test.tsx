@@ -6,7 +6,6 @@ import { appLocalizations, enUS } from '../../../resources/app_localizations';
 import { AppRoute, NavigatorState } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { NavContext } from '../../navigation/page_context';
-import { configureShell, resetShellServices } from '../../shell_services';
 import type { ViewMetricsSnapshot } from '../../view_metrics';
 import { FakeInAppBrowser } from '../../../platform/in_app_browser/fake_in_app_browser';
 import { inAppBrowserChoice } from '../../../platform/in_app_browser/in_app_browser_choice';
@@ -24,12 +23,10 @@ const metrics: ViewMetricsSnapshot = {
 };
 
 beforeEach(() => {
-  configureShell({ haptic: () => undefined });
   appLocalizations.setLocale(enUS);
 });
 afterEach(() => {
   cleanup();
-  resetShellServices();
   inAppBrowserChoice.set(undefined);
 });
 

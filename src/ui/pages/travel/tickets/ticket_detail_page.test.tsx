@@ -99,6 +99,7 @@ beforeEach(() => {
       <NavigatorView navigator={tab} />
       <NavigatorView navigator={rootNavigator} />
     </HolderTreeContext>,
+    shell.wrap(),
   );
 });
 

@@ -26,7 +26,6 @@ import { ticketHeadline, ticketTimes } from '../../../components/ticket/ticket_l
 import { ticketTexts } from '../../../components/ticket/ticket_texts';
 import { TicketValidity } from '../../../components/ticket/ticket_validity';
 import { ZoneInfo } from '../../../components/ticket/zone_info';
-import { shellServices } from '../../../shell_services';
 import { WebViewPage } from '../../more/webview_page';
 import './ticket_detail_page.css';
 
@@ -65,7 +64,7 @@ function useTicketActions(context: BuildContextEntension, ticket: Ticket) {
   const validateTicket = async (): Promise<void> => {
     const answer = await wallet.validateTicket(ticket);
     if (!context.mounted || answer === undefined) return;
-    shellServices().analytics.trackView(AnalyticsEvents.walletTicketDetail, {
+    context.shell.analytics.trackView(AnalyticsEvents.walletTicketDetail, {
       action: AnalyticsActions.convalida,
     });
   };

@@ -17,7 +17,6 @@ import { RecoverItem } from '../../../../components/recover_item/recover_item';
 import { SliverQUORItem } from '../../../../components/sliver_quor_item/sliver_quor_item';
 import { TextController } from '../../../../components/text_field/text_controller';
 import { useNavContext } from '../../../../navigation/page_context';
-import { shellServices } from '../../../../shell_services';
 import { deleteAccount } from './account_actions';
 import { accountTexts, type AccountTexts } from './account_texts';
 import { ChangePasswordPage } from './change_password_page';
@@ -234,7 +233,7 @@ function confirmDeletion(context: BuildContextEntension, proceed: () => void): v
     ok: {
       label: texts.yes,
       onPress: () => {
-        shellServices().analytics.trackView(AnalyticsEvents.profiloDettaglio, {
+        context.shell.analytics.trackView(AnalyticsEvents.profiloDettaglio, {
           action: AnalyticsActions.rimuoviAccount,
         });
         context.dismissDialog();

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { settings } from '../../../../../config/settings';
 import { AnalyticsEvents } from '../../../../../helpers/analytics_events';
 import { AnalyticsHelper, recordUncaught } from '../../../../../helpers/analytics_helper';
+import { useShellServices } from '../../../../shell_services';
 import { AppPreference } from '../../../../../helpers/app_preference';
 import { AppPreferences } from '../../../../../helpers/app_preferences';
 import { Biometrics } from '../../../../../helpers/biometrics';
@@ -24,7 +25,6 @@ import { LifecycleStateWidget } from '../../../../components/lifecycle_state_wid
 import { GroupedSection } from '../../../../components/sections/grouped_section';
 import { SliverQUORItem } from '../../../../components/sliver_quor_item/sliver_quor_item';
 import { ListTileWithSwitch } from '../../../../components/switch_list_tile/list_tile_with_switch';
-import { shellServices } from '../../../../shell_services';
 import { LoginPage } from '../../../authentication/login_page';
 import { WebViewPage } from '../../webview_page';
 import { accountTexts } from './account_texts';
@@ -75,6 +75,7 @@ export function confirmLogout(
 /** The language sheet; it reads its texts at every build, so a choice shows at once. */
 function LanguageSheet({ onChosen }: { readonly onChosen: () => void }) {
   const texts = accountTexts();
+  const shell = useShellServices();
   return (
     <ListViewBottomSheet
       options={[texts.systemLanguage, texts.italian, texts.english]}
@@ -86,7 +87,7 @@ function LanguageSheet({ onChosen }: { readonly onChosen: () => void }) {
         const option: LanguageOption = i;
         applyLanguageChoice(option, platformLanguageTag());
         // The configuration (topics, texts) follows the language; redraw once it is read again.
-        shellServices()
+        shell
           .reloadConfigParameters()
           .catch(() => undefined)
           .then(onChosen)
@@ -116,7 +117,7 @@ export function ProfilePage() {
   };
 
   const chooseLanguage = () => {
-    shellServices().analytics.trackView(AnalyticsEvents.cambiaLingua);
+    context.shell.analytics.trackView(AnalyticsEvents.cambiaLingua);
     if (currentPlatform() === 'ios') {
       geolocationChoice
         .get()

@@ -5,7 +5,6 @@ import { Constants } from '../../../../../helpers/constants';
 import { isSafeWebAddress } from '../../../../../helpers/web_address';
 import { lang } from '../../../../../resources/app_localizations';
 import { DoubleButtonWidget } from '../../../../components/button/gradient_button';
-import { shellServices } from '../../../../shell_services';
 import { WebViewPage } from '../../webview_page';
 import { accountTexts } from './account_texts';
 import './account_pages.css';
@@ -28,7 +27,7 @@ export function UnloggedProfileHeader({ text, loading, onLogin }: UnloggedProfil
   const context = useBuildContext();
   const texts = accountTexts();
   const register = () => {
-    shellServices().analytics.trackView(AnalyticsEvents.registrazione);
+    context.shell.analytics.trackView(AnalyticsEvents.registrazione);
     const url = registrationAddress(Constants.configParameters.membershipUrl, lang());
     if (url === undefined) return;
     context.push(<WebViewPage title={texts.register} url={url} transparentBackground />);

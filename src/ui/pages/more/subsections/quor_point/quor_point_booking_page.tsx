@@ -19,7 +19,6 @@ import { t } from '../../../../../resources/app_localizations';
 import { GradientButton, orangeGradient } from '../../../../components/button/gradient_button';
 import { SliverQUORItem } from '../../../../components/sliver_quor_item/sliver_quor_item';
 import { TitleHeader } from '../../../../components/title_header';
-import { shellServices } from '../../../../shell_services';
 import { QuorPointChoiceSheet } from './quor_point_choice_sheet';
 import { DividedRows, LoadFailed, QuorPointFrame, RowIcon, Waiting } from './quor_point_parts';
 import { QUORPointTicketPage } from './quor_point_ticket_page';
@@ -133,7 +132,7 @@ export function QUORPointBookingPage(p: QUORPointBookingPageProps) {
             // One booking per confirmation, however often "Ok" is tapped.
             if (sending.current) return;
             context.dismissDialog();
-            shellServices().analytics.trackView(AnalyticsEvents.quorPointTicketDetail, {
+            context.shell.analytics.trackView(AnalyticsEvents.quorPointTicketDetail, {
               action: AnalyticsActions.quorPointGetTicket,
             });
             send(new QuorPointBookingRequest(chosen.slot, p.subservice.key)).catch(recordUncaught);

@@ -20,7 +20,6 @@ import { blueGradient, GradientButton } from '../../../../components/button/grad
 import { SliverQUORItem } from '../../../../components/sliver_quor_item/sliver_quor_item';
 import { withNameOrFirst } from '../../../../navigation/navigator';
 import { useNavContext } from '../../../../navigation/page_context';
-import { shellServices } from '../../../../shell_services';
 import { DividedRows, QuorPointFrame, RowIcon, Waiting, type RowIconName } from './quor_point_parts';
 import { quorPointTexts } from './quor_point_texts';
 import { TicketPrintCode } from './ticket_print_code';
@@ -128,7 +127,7 @@ export function QUORPointTicketPage({ bookingId }: { readonly bookingId: string 
         label: t().ok,
         onPress: () => {
           if (cancelling.current) return;
-          shellServices().analytics.trackView(AnalyticsEvents.quorPointTicketDetail, {
+          context.shell.analytics.trackView(AnalyticsEvents.quorPointTicketDetail, {
             action: AnalyticsActions.remove,
           });
           context.dismissDialog();
