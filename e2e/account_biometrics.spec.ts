@@ -3,10 +3,11 @@ import {
   APP_ON_LOCALHOST,
   dialog,
   freshAccount,
-  logout,
+  logoutClosingProfile,
   openFeature,
   openProfile,
   signIn,
+  signInFromProfile,
   startShell,
   storedText,
 } from './account_helpers';
@@ -52,8 +53,7 @@ test('accept the save offer, log out, sign in with biometrics; the switch off fo
   await expect(section.getByRole('switch', { name: 'Save the data for biometric access' })).toBeChecked();
 
   // Logout keeps them: the sign-in page offers the biometric button.
-  await logout(page);
-  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+  await logoutClosingProfile(page);
   await openProfile(page);
   await page.getByTestId('unlogged-profile-header').getByRole('button', { name: 'Login' }).tap();
   await expect(biometricButton(page)).toBeVisible();
@@ -73,8 +73,7 @@ test('accept the save offer, log out, sign in with biometrics; the switch off fo
   // Switched off: the credentials go, and the button with them.
   await section.getByText('Save the data for biometric access').tap();
   await expect(section.getByRole('switch')).not.toBeChecked();
-  await logout(page);
-  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+  await logoutClosingProfile(page);
   await openFeature(page, 'loginPage');
   await expect(page.getByTestId('login-page').getByRole('textbox', { name: 'Email' })).toBeVisible();
   await page.waitForTimeout(300);
@@ -87,15 +86,12 @@ test('decline the offer: no biometric button, and the offer comes again next tim
 }) => {
   const account = await freshAccount(request);
   await addAuthenticator(page);
-  await startShell(page);
-  await openProfile(page);
-  await signIn(page, account);
+  await signInFromProfile(page, account);
   await dialog(page).getByRole('button', { name: 'Decline' }).tap();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   const section = page.getByRole('region', { name: 'Biometric access' });
   await expect(section.getByRole('switch')).not.toBeChecked();
-  await logout(page);
-  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+  await logoutClosingProfile(page);
   await openProfile(page);
   await signIn(page, account);
   await expect(biometricButton(page)).toHaveCount(0);
@@ -112,12 +108,9 @@ test('biometric sign-in with a password changed elsewhere is refused with the ba
 }) => {
   const account = await freshAccount(request);
   await addAuthenticator(page);
-  await startShell(page);
-  await openProfile(page);
-  await signIn(page, account);
+  await signInFromProfile(page, account);
   await dialog(page).getByRole('button', { name: 'Save' }).tap();
-  await logout(page);
-  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+  await logoutClosingProfile(page);
 
   // A new password by e-mail: the saved one is now stale.
   await openFeature(page, 'loginPage');

@@ -86,6 +86,19 @@ export async function logout(page: Page): Promise<void> {
     .tap();
 }
 
+/** Logs out from the profile, which then closes. */
+export async function logoutClosingProfile(page: Page): Promise<void> {
+  await logout(page);
+  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+}
+
+/** Starts the shell, opens the profile and signs in there with `account`. */
+export async function signInFromProfile(page: Page, account: Account): Promise<void> {
+  await startShell(page);
+  await openProfile(page);
+  await signIn(page, account);
+}
+
 /** Everything the page keeps in plain storage and IndexedDB, as text. */
 export async function storedText(page: Page): Promise<string> {
   return page.evaluate(async () => {

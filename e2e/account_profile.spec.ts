@@ -5,8 +5,10 @@ import {
   freshAccount,
   keepTicketInUse,
   logout,
+  logoutClosingProfile,
   openProfile,
   signIn,
+  signInFromProfile,
   startShell,
   type Account,
 } from './account_helpers';
@@ -14,9 +16,7 @@ import {
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, baseURL: APP_ON_LOCALHOST });
 
 async function signedInProfile(page: Page, account: Account): Promise<void> {
-  await startShell(page);
-  await openProfile(page);
-  await signIn(page, account);
+  await signInFromProfile(page, account);
   await expect(page.getByTestId('logged-profile-header')).toBeVisible();
 }
 
@@ -134,8 +134,7 @@ test('change the password: checks first, then the old one no longer works', asyn
   await expect(form).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).tap();
 
-  await logout(page);
-  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+  await logoutClosingProfile(page);
   await openProfile(page);
   await signIn(page, account);
   await expect(dialog(page)).toContainText('Invalid username or password');

@@ -4,7 +4,7 @@ import {
   dialog,
   freshAccount,
   lastMail,
-  logout,
+  logoutClosingProfile,
   openFeature,
   openProfile,
   signIn,
@@ -52,8 +52,7 @@ test('signs in (a wrong password shows the backend message), keeps nothing secre
   expect(page.url()).not.toContain(account.password);
   expect(consoleLines.join('\n')).not.toContain(account.password);
 
-  await logout(page);
-  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+  await logoutClosingProfile(page);
   await openProfile(page);
   await expect(page.getByTestId('unlogged-profile-header')).toBeVisible();
   await page.reload();
