@@ -2,7 +2,7 @@
  * The search bar: a text field that filters as the user types or, read-only,
  * opens the search sheet (as a full page under a screen reader).
  */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useBuildContext, type BuildContextEntension } from '../../../helpers/build_context_extension';
 import type { PoiLinee } from '../../../models/local/poi_linee';
 import { AppIcon } from '../../../resources/app_icons';
@@ -61,11 +61,18 @@ export function QUORSearchBar(p: QUORSearchBarProps) {
   const searchType = p.searchType;
   const opens = p.opensSheet === true && searchType !== undefined;
   const autoOpen = p.autoOpen === true;
+  // Once per request: the request flag is cleared before opening, and StrictMode's second
+  // effect run (or a build before the flag's holder notifies) opens no second sheet.
+  const opened = useRef(false);
   useEffect(() => {
-    if (!autoOpen || !searchType) return;
+    if (!autoOpen || !searchType) {
+      opened.current = false;
+      return;
+    }
+    if (opened.current) return;
+    opened.current = true;
     services.clearAutoOpenRequest();
     openSearch(services, context, p, searchType);
-    // Once per build with the flag: the request flag is cleared before opening.
   });
   return (
     <QUORTextField
