@@ -194,6 +194,14 @@ const harness = {
     const { mapController } = await import('./components/map/quor_map');
     return mapController(lastMapId())?.getZoomLevel() ?? null;
   },
+  /** The camera's centre of map `id` (its element's data-map-id), to 4 decimals; null without it. */
+  async mapCenter(id: number): Promise<[number, number] | null> {
+    const { mapController } = await import('./components/map/quor_map');
+    const c = mapController(id)?.raw.getCenter();
+    if (!c) return null;
+    const round = (v: number) => Math.round(v * 1e4) / 1e4;
+    return [round(c.lat), round(c.lng)];
+  },
   /** Whether the map shown last is at rest with its point markers on screen (none on their way). */
   async mapIdle(): Promise<boolean> {
     const { mapController } = await import('./components/map/quor_map');

@@ -70,7 +70,9 @@ describe('News.newsDate', () => {
     ['20241306140507', localDate(2024, 1, 1)],
     ['20240431140507', localDate(2024, 4, 1)],
   ])('reads %s', (date, expected) => {
-    expect(News.fromJson({ tsdatepublish: date }).newsDate.getTime()).toBe(expected.getTime());
+    const n = News.fromJson({ tsdatepublish: date });
+    expect(n.newsDate.getTime()).toBe(expected.getTime());
+    expect(n.hasDate).toBe(true);
   });
 
   it.each([undefined, '', 'ieri', 'xxxx0506140507'])(
@@ -82,6 +84,7 @@ describe('News.newsDate', () => {
       now = localDate(2024, 5, 7, 9, 0);
       expect(n.newsDate.getTime()).toBe(localDate(2024, 5, 6, 9, 0).getTime());
       expect(n.newsDate).toBe(n.newsDate);
+      expect(n.hasDate).toBe(false);
     },
   );
 });

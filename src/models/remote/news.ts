@@ -70,6 +70,8 @@ export class News {
    * place when sorted.
    */
   readonly newsDate: Date;
+  /** Whether `newsDate` was read from the item's own date (not the time it was read). */
+  readonly hasDate: boolean;
 
   constructor(fields: {
     id?: number;
@@ -86,7 +88,9 @@ export class News {
     this.date = fields.date;
     this.linesText = fields.linesText;
     this.type = fields.type;
-    this.newsDate = News.dateOf(fields.date) ?? fields.readAt ?? clock.now();
+    const published = News.dateOf(fields.date);
+    this.hasDate = published !== undefined;
+    this.newsDate = published ?? fields.readAt ?? clock.now();
   }
 
   private static dateOf(date: string | undefined): Date | undefined {

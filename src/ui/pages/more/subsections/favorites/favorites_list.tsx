@@ -33,7 +33,7 @@ import './favorites.css';
 const REFRESH = 59693;
 const MAP_TAB = 1;
 /** Kinds whose row names the stop first and the line below. */
-const NAME_FIRST = [PoiTypeKind.metropolitana, PoiTypeKind.superficie, PoiTypeKind.radiobus];
+export const NAME_FIRST = [PoiTypeKind.metropolitana, PoiTypeKind.superficie, PoiTypeKind.radiobus];
 
 /** What a tap on a favourite stop opens: its kind's web page, its stop page, or nothing. */
 export type FavoriteTarget =
@@ -81,12 +81,12 @@ function openFavorite(
 }
 
 /** Rows with a divider between two of them (2n - 1 items). */
-function withDividers(n: number, row: (k: number) => ReactNode): (index: number) => ReactNode {
+export function withDividers(n: number, row: (k: number) => ReactNode): (index: number) => ReactNode {
   return (index) =>
     index % 2 === 0 ? row(index / 2) : <hr className="favorites__divider" aria-hidden="true" />;
 }
 
-function useKindsAfterFirstFrame(): PoiLocalProvider {
+export function useKindsAfterFirstFrame(): PoiLocalProvider {
   const poiLocal = useRead(PoiLocalProvider.key);
   useEffect(() => {
     poiLocal.getPoiTypes().catch(recordUncaught);
