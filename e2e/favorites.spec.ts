@@ -90,7 +90,7 @@ for (const [locale, lang] of [
 
     // No favourites yet: the empty text and no edit action.
     await openFavorites(page);
-    await expect(page.getByTestId('favorites-empty')).toContainText(
+    await expect(page.getByTestId('favorites-page').getByTestId('favorites-empty')).toContainText(
       en ? 'Save stops or addresses' : 'Salva le fermate o gli indirizzi',
     );
     await expect(page.getByTestId('favorites-mode')).toHaveCount(0);
@@ -99,7 +99,7 @@ for (const [locale, lang] of [
       .first()
       .tap();
 
-    await addFromStopSheet(page, 'Corso Galilei', /fermata 1015/, en);
+    await addFromStopSheet(page, 'Vicolo Mazzini', /fermata 1017/, en);
     await addFromStopSheet(page, 'Vicolo Bellini', /fermata 1016/, en);
     await addFromStopSheet(page, 'Vicolo dei Pini', 'address', en);
 
@@ -273,7 +273,7 @@ for (const scheme of ['light', 'dark'] as const) {
     test.setTimeout(90_000);
     await page.emulateMedia({ colorScheme: scheme });
     await startShell(page, 'it_IT');
-    await addFromStopSheet(page, 'Corso Galilei', /fermata 1015/, false);
+    await addFromStopSheet(page, 'Vicolo Mazzini', /fermata 1017/, false);
     await addFromStopSheet(page, 'Vicolo dei Pini', 'address', false);
     await openFavorites(page);
     await expect(page.getByTestId('favorite-addresses')).toContainText('Vicolo dei Pini');
