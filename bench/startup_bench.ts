@@ -1,6 +1,7 @@
 // Start-up in Debian's Chromium under 4× CPU throttle, beside an empty Vite +
-// React page built with the same versions; the JavaScript loaded before the
-// shell; the long tasks of a database update. Runs interleave (empty page, app,
+// React page built with the same versions; the cold start to the home page
+// with its data; the JavaScript loaded before the shell and per page group;
+// the long tasks of a database update. Runs interleave (empty page, app,
 // in alternating order), cold (new profile) and warm (the same page again).
 // Ports: BENCH_APP_PORT (6315), BENCH_PAGES_PORT (6316), BENCH_BACKEND_PORT
 // (6317), BENCH_UPDATE_PORT (6318); BENCH_RUNS (7). --no-build reuses .tmp/bench.
@@ -13,6 +14,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { createBackend } from '../dev-backend/app';
 import type { Route } from '../dev-backend/routes/route';
 import { findChromium } from '../tools/find_chromium.mjs';
+import { pageGroupSizes } from './lib/page_groups';
 import { stats, Table } from './lib/table.mjs';
 import { envNumber } from './lib/test_app';
 
@@ -57,10 +59,24 @@ function builds(): void {
   run(['--import', 'tsx', 'tools/network/build_network_db.ts', 'sample', 'large', '--if-stale']);
   if (process.argv.includes('--no-build') && existsSync(appDir) && existsSync(pagesDir)) return;
   const vite = 'node_modules/vite/bin/vite.js';
-  run([vite, 'build', '--mode', 'development', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    VITE_API_BASE_URL: origin(ports.backend),
-    VITE_CONNECTIVITY_HOST: `127.0.0.1:${String(ports.backend)}`,
-  });
+  run(
+    [
+      vite,
+      'build',
+      '--mode',
+      'development',
+      '--outDir',
+      appDir,
+      '--emptyOutDir',
+      '--manifest',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      VITE_API_BASE_URL: origin(ports.backend),
+      VITE_CONNECTIVITY_HOST: `127.0.0.1:${String(ports.backend)}`,
+    },
+  );
   run(
     [vite, 'build', '--config', 'bench/pages/vite.config.ts', '--mode', 'development', '--logLevel', 'warn'],
     {
@@ -96,7 +112,14 @@ const marker = `(() => {
   window.benchMarks = marks;
   window.benchLong = long;
   const ids = [['empty-page', 'empty'], ['landing-page', 'splash'], ['master-page', 'shell']];
+  // The home page with its data: the metro lines, the alerts and the favourites section drawn.
+  const homeData = '[data-testid="home-page"] [data-testid="metro-badge"]';
   new MutationObserver(() => {
+    if (marks.homeAppear === undefined && document.querySelector(homeData)
+      && document.querySelector('[data-testid="home-alerts"]') && document.querySelector('[data-testid="home-favorites"]')) {
+      marks.homeAppear = performance.now();
+      requestAnimationFrame(() => { marks.homeFrame = performance.now(); });
+    }
     for (const [id, name] of ids) {
       if (marks[name + 'Appear'] !== undefined || !document.querySelector('[data-testid="' + id + '"]')) continue;
       marks[name + 'Appear'] = performance.now();
@@ -216,6 +239,8 @@ async function main(): Promise<void> {
       splashWarm: [],
       lagCold: [],
       lagWarm: [],
+      homeCold: [],
+      homeLongCold: [],
     };
     const push = (k: string, v: number | undefined) => {
       if (v !== undefined) t[k]?.push(v);
@@ -232,7 +257,7 @@ async function main(): Promise<void> {
           push('emptyWarm', (await visit(page, emptyUrl, 'emptyFrame')).marks['emptyFrame']);
         } else {
           for (const warm of [false, true]) {
-            const v = await visit(page, `${origin(ports.app)}/`, 'shellFrame');
+            const v = await visit(page, `${origin(ports.app)}/`, 'homeFrame');
             const splash = v.marks['splashFrame'];
             const shell = v.marks['shellFrame'];
             push(warm ? 'splashWarm' : 'splashCold', splash);
@@ -240,7 +265,15 @@ async function main(): Promise<void> {
               push(warm ? 'lagWarm' : 'lagCold', shell - splash - SPLASH_MS);
             const untilShell = v.long.filter(([s]) => s < (v.marks['shellAppear'] ?? 0));
             startLong = Math.max(startLong, ...untilShell.map(([, d]) => d));
-            if (!warm) first ??= v;
+            if (!warm) {
+              first ??= v;
+              const home = v.marks['homeFrame'];
+              push('homeCold', home);
+              // Interactive: the longest task between the shell and the home page's data.
+              const shellAt = v.marks['shellAppear'] ?? 0;
+              const during = v.long.filter(([s, d]) => s + d >= shellAt && s <= (home ?? Infinity));
+              push('homeLongCold', Math.max(0, ...during.map(([, d]) => d)));
+            }
           }
         }
         await page.context().close();
@@ -278,7 +311,26 @@ async function main(): Promise<void> {
       undefined,
       frame,
     );
+    table.add(
+      'start, cold',
+      'navigation -> home page with its data, first frame (base: empty page)',
+      stats(t['homeCold'] ?? []),
+      stats(t['emptyCold'] ?? []),
+    );
+    table.add(
+      'start, cold',
+      'longest task from the shell to the home data',
+      stats(t['homeLongCold'] ?? []),
+      undefined,
+      { max: 50, of: 'app' },
+    );
     table.note('start', 'longest task before the shell (ms)', startLong.toFixed(0));
+    for (const { group, kb } of pageGroupSizes(appDir))
+      table.note(
+        'JS per page group',
+        `${group} (gzip kB)`,
+        kb === undefined ? 'not in the build' : kb.toFixed(1),
+      );
     if (first) {
       const b = beforeShell(first);
       // The entry chunk and index.html come first; the entry is listed among the resources only by Chromium's
