@@ -36,6 +36,7 @@ import { devicePlatform } from '../../../platform/device_platform';
 import { TitleAppBar } from '../../components/app_bar/title_app_bar';
 import { AppRefresh } from '../../components/app_refresh';
 import { LifecycleStateWidget } from '../../components/lifecycle_state_widget';
+import { pressHandlers } from '../../components/pressable';
 import { MetroStatusSmall } from '../../components/metro/metro_status_small';
 import { metroTexts } from '../../components/metro/metro_texts';
 import { useNavContext, type NavContext } from '../../navigation/page_context';
@@ -145,12 +146,7 @@ function HomeMetroCard() {
       tabIndex={0}
       aria-label={`${metroTexts().metroStatus}: ${label.join(', ')}`}
       data-testid="home-metro-status"
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        open();
-      }}
+      {...pressHandlers(open)}
     >
       <div aria-hidden="true">
         <MetroStatusSmall />

@@ -22,6 +22,7 @@ import { WalletRemoteProvider } from '../../../providers/wallet_remote_provider'
 import { t } from '../../../resources/app_localizations';
 import { AppIcon } from '../../../resources/app_icons';
 import { closeOpenSheet } from '../../bottomsheets/bottomsheet/open_sheet_context';
+import { pressHandlers } from '../../components/pressable';
 import { DoubleButtonWidget } from '../../components/button/gradient_button';
 import { IconText } from '../../components/icon_text/icon_text';
 import { SliverQUORAlert, SliverQUORItem } from '../../components/sliver_quor_item/sliver_quor_item';
@@ -172,12 +173,7 @@ export function HomeSearchField() {
       tabIndex={0}
       aria-label={t().searchPlaceLineStop}
       data-testid="home-search"
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        open();
-      }}
+      {...pressHandlers(open)}
     >
       <div inert aria-hidden="true">
         <QUORSearchBar controller={noText} />

@@ -32,7 +32,7 @@ const REFRESH = 59693;
 
 /** A row's tap: its kind's web page (never the stop page then), its stop page, or nothing. */
 export function openNearbyStop(
-  context: BuildContextEntension,
+  context: Pick<BuildContextEntension, 'push'>,
   poiTypes: readonly PoiType[],
   stop: PoiLinee,
   line: Line | undefined,
