@@ -363,3 +363,65 @@ test('with a screen reader: no small map, search field or network map; everythin
   await page.getByTestId('lines-now-state').getByRole('button', { name: 'Back' }).first().tap();
   await checkLook(page, testInfo, 'home-screen-reader');
 });
+
+const shown = (page: Page, testId: string) =>
+  page.locator(`.tab-page:not([hidden]) [data-testid="${testId}"]`).last();
+
+test('an office appointment booked from the home shortcut is shown back on home and opens its receipt', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const calls = countCalls(page);
+  await start(page, 'en_US');
+  await expectFilled(page, true);
+  await expect(home(page).getByTestId('quor-point-bookings')).toHaveCount(0);
+  await home(page)
+    .getByRole('button', { name: /QUOR Point\s+Skavro/ })
+    .tap();
+  const offices = shown(page, 'quor-point-page');
+  await expect(offices).toBeVisible();
+  await offices.getByTestId('quor-point-office').first().getByRole('button').tap();
+  await shown(page, 'quor-point-detail-page')
+    .getByRole('button', { name: /^Abbonamenti/ })
+    .tap();
+  await page.getByRole('button', { name: 'Rinnovo abbonamento' }).tap();
+  const booking = shown(page, 'quor-point-booking-page');
+  await expect(booking).toBeVisible();
+  // The second day and its first slot, by keys on the wheels.
+  for (const [row, steps] of [
+    ['date', 1],
+    ['slot', 0],
+  ] as const) {
+    await shown(page, `quor-point-${row}-row`).getByRole('button').tap();
+    const sheet = page.getByTestId(`quor-point-${row}-sheet`);
+    const wheel = sheet.getByRole('spinbutton');
+    await expect(wheel).toBeVisible();
+    await wheel.focus();
+    await page.keyboard.press('Home');
+    for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowDown');
+    await expect(wheel).toHaveAttribute('aria-valuenow', String(steps));
+    await sheet.getByRole('button', { name: 'Choose' }).tap();
+    await expect(sheet).toHaveCount(0);
+  }
+  await booking.getByRole('button', { name: 'Reserve' }).tap();
+  await dialog(page).getByRole('button', { name: 'Ok' }).tap();
+  const receipt = shown(page, 'quor-point-ticket-page');
+  await expect(receipt.getByRole('img', { name: /^Biglietto numero A\d{3}$/ })).toBeVisible();
+  const code =
+    (await receipt.getByRole('img', { name: /^Biglietto numero/ }).getAttribute('aria-label')) ?? '';
+  await receipt.getByRole('button', { name: 'Back' }).tap();
+  await expect(shown(page, 'quor-point-page')).toBeVisible();
+
+  // Back on home: the refresh reloads the appointments, shown with their number.
+  const before = calls.officeBookings;
+  await shown(page, 'quor-point-page').getByRole('button', { name: 'Back' }).first().tap();
+  await expect(home(page)).toBeVisible();
+  await expect.poll(() => calls.officeBookings).toBeGreaterThan(before);
+  const rows = home(page).getByTestId('quor-point-bookings').getByTestId('quor-point-booking');
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText(code.replace('Biglietto numero ', ''));
+  await rows.scrollIntoViewIfNeeded();
+  await checkLook(page, testInfo, 'home-with-appointment');
+  await rows.getByRole('button').tap();
+  await expect(shown(page, 'quor-point-ticket-page')).toBeVisible();
+});

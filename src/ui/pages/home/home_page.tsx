@@ -45,6 +45,7 @@ import { LinesNowState } from '../lines/lines_now_state';
 import { MetroMap } from '../lines/metro_map';
 import { appController } from '../master_page/app_controller';
 import { FavoritesAddressesList, FavoritesList } from '../more/subsections/favorites/favorites_list';
+import { UserQUORPointBookings } from '../more/subsections/quor_point/user_quor_point_bookings';
 import { AppBanner } from './app_banner';
 import { HomeRefresh, type HomeLoads } from './home_refresh';
 import {
@@ -108,13 +109,18 @@ function useShown(nav: NavContext): boolean {
 }
 
 /**
- * Slots of the user's bookings: the office appointments and the on-demand bus
- * bookings, shown while their lists are not empty.
+ * The user's bookings: the office appointments and the on-demand bus bookings,
+ * each shown while its list is not empty.
  */
 function BookingSections(): ReactNode {
-  useWatch(QUORPointRemoteProvider.key);
+  const offices = useWatch(QUORPointRemoteProvider.key);
   useWatch(RadiobusRemoteProvider.key);
-  return null;
+  return (
+    <>
+      {offices.userBookings.data.length > 0 && <UserQUORPointBookings />}
+      {/* The on-demand bus bookings go here (their section is not built yet). */}
+    </>
+  );
 }
 
 /** The metro card as one button to the metro status page (its retry button, after a failure, stays its own). */
