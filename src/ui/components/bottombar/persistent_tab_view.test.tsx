@@ -14,7 +14,9 @@ import { barGeometry } from './persistent_bottom_nav_bar';
 import { PersistentTabController } from './persistent_tab_controller';
 import { TabStacks } from './persistent_tab_view';
 
-// The shell is tested here, not the Travel tab's wallet (which needs the state-holder tree).
+// The shell is tested here, not the Home tab's page or the Travel tab's wallet (which need the
+// state-holder tree).
+vi.mock('../../pages/home/home_page', () => ({ HomePage: () => <p data-testid="home-page">home root</p> }));
 vi.mock('../../pages/travel/travel_page', () => ({ TravelPage: () => <p>travel root</p> }));
 
 function fakeMetrics(over: Partial<ReturnType<MetricsSource['read']>> = {}) {

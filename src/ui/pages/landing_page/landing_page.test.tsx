@@ -9,6 +9,9 @@ import { withViewServices } from '../../fake_view_services';
 import { MasterPage } from '../master_page/master_page';
 import { LandingPage } from './landing_page';
 
+// The hand-over is tested here, not the Home tab's page (which needs the state-holder tree).
+vi.mock('../home/home_page', () => ({ HomePage: () => <p>home root</p> }));
+
 beforeEach(() => {
   appLocalizations.resetForTests();
   appLocalizations.setLocale(enUS);
