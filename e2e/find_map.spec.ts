@@ -45,9 +45,14 @@ async function pointsOnScreen(page: Page, test: (p: MapPoint) => boolean): Promi
 }
 
 async function mapReady(page: Page): Promise<void> {
-  await expect(page.locator('.quor-map__canvas')).toHaveAttribute('data-state', 'loaded', {
-    timeout: 20_000,
-  });
+  // The map tab's own map (the home page has a small one too).
+  await expect(page.getByTestId('find-page').locator('.quor-map__canvas')).toHaveAttribute(
+    'data-state',
+    'loaded',
+    {
+      timeout: 20_000,
+    },
+  );
   await expect.poll(async () => (await points(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
 }
 
