@@ -239,7 +239,7 @@ test('a favourite keeps its line after a reload and a move, and opens its stop p
   test.setTimeout(120_000);
   await startShell(page, 'en_US');
   await addFromStopSheet(page, 'Fornace', /Stazione M1 Fornace/, true);
-  await addFromStopSheet(page, 'Corso Galilei', /fermata 1015/, true);
+  await addFromStopSheet(page, 'Vicolo Mazzini', /fermata 1017/, true);
   // A fresh start: the favourites may be read before the line catalogue.
   await page.reload();
   await openFavorites(page);
@@ -248,7 +248,7 @@ test('a favourite keeps its line after a reload and a move, and opens its stop p
   await expect(tiles.filter({ hasText: 'Fornace' })).toContainText(
     /Metro M1 (Fornace - Vetra Est|Vetra Est - Fornace)/,
   );
-  await expect(tiles.filter({ hasText: 'Corso Galilei' })).toContainText('3 > Borgo Lume');
+  await expect(tiles.filter({ hasText: 'Vicolo Mazzini' })).toContainText('3 > Piazza Duomo');
   const titles = await tileTitles(page, 'edit-favorites-stops');
   await tiles.nth(1).locator('.fav-tile__handle').focus();
   await page.keyboard.press('Space');
@@ -260,12 +260,12 @@ test('a favourite keeps its line after a reload and a move, and opens its stop p
   await expect(page.getByTestId('favorites-page')).toHaveAttribute('data-mode', 'view');
   // Back in the list after the move: the stop still names its line, and a tap opens its stop page.
   const rows = page.getByTestId('favorites-list').locator('.swipe-row');
-  const galilei = rows.filter({ hasText: 'Corso Galilei' });
-  await expect(galilei).toContainText('Tram 3 > Borgo Lume');
+  const mazzini = rows.filter({ hasText: 'Vicolo Mazzini' });
+  await expect(mazzini).toContainText('Tram 3 > Piazza Duomo');
   await expect(rows.filter({ hasText: 'Fornace' })).toBeVisible();
-  await galilei.getByRole('button').first().tap();
+  await mazzini.getByRole('button').first().tap();
   await expect(page.getByTestId('stop-detail-page')).toBeVisible();
-  await expect(page.getByTestId('stop-detail-page')).toContainText('Corso Galilei');
+  await expect(page.getByTestId('stop-detail-page')).toContainText('Vicolo Mazzini');
 });
 
 for (const scheme of ['light', 'dark'] as const) {
