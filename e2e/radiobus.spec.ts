@@ -1,5 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { BACKEND, dialog, startShell, type Account } from './account_helpers';
+import { expect, test } from '@playwright/test';
+import { dialog, startShell } from './account_helpers';
+import {
+  account,
+  chooseLineInList,
+  mapAreas,
+  mapIdle,
+  openSignedIn,
+  pickStop,
+  shown,
+  T,
+} from './radiobus_helpers';
 import { checkLook } from './look_check';
 
 // The on-demand bus walked as a passenger on a phone-sized touch screen against dev-backend:
@@ -7,121 +17,6 @@ import { checkLook } from './look_check';
 // wheelchair, book, the detail, cancel; a refused availability; the bookings of every state.
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
-
-/** The test build's map hooks (src/ui/test_harness.tsx). */
-interface MapHooks {
-  quorTest: {
-    mapIdle(): Promise<boolean>;
-    mapAreas(): Promise<{ id: string; x: number; y: number }[]>;
-  };
-}
-const mapIdle = (page: Page) => page.evaluate(() => (window as unknown as MapHooks).quorTest.mapIdle());
-const mapAreas = (page: Page) => page.evaluate(() => (window as unknown as MapHooks).quorTest.mapAreas());
-
-const shown = (page: Page, testId: string) =>
-  page.locator(`.tab-page:not([hidden]) [data-testid="${testId}"]`).last();
-
-async function account(page: Page, options: { readonly radiobus?: 'every_state' } = {}): Promise<Account> {
-  const r = await page.request.post(`${BACKEND}/__dev/account`, { data: options });
-  expect(r.ok()).toBe(true);
-  const body = (await r.json()) as { email: string; password: string };
-  return { email: body.email, password: body.password };
-}
-
-const T = {
-  en: {
-    area: 'R1',
-    lineName: /Radiobus R1 Colline di Velmora/,
-    more: /\bMore section/,
-    menuRow: 'Radiobus',
-    login: 'Login',
-    reserve: 'Reserve',
-    byPhone: 'Reserve by phone',
-    empty: /You have no Velmora radio bus reservation/,
-    line: 'Radiobus line',
-    select: 'Select radiobus line',
-    from: /^From/,
-    to: /^To/,
-    when: /^When/,
-    minutes: 'Minutes',
-    done: 'Done',
-    more1: 'One person more',
-    people2: '2 people',
-    wheelchair: 'Passenger in a wheelchair',
-    confirm: 'Are you sure about this reservation?',
-    sent: 'Reservation sent',
-    waiting: 'You will receive a notification when your booking will be confirmed',
-    cancel: 'Cancel reservation',
-    cancelAsk: 'Do you want to cancel this reservation?',
-    cancelled: 'The reservation was not confirmed',
-    refusal: 'No wheelchair place is available on this line at the chosen time.',
-    back: 'Back',
-  },
-  it: {
-    // Another line than the English road's: the two run together on one backend and share vehicles.
-    area: 'R3',
-    lineName: /Radiobus R3 Piana di Sorio/,
-    more: /\bAltro sezione/,
-    menuRow: 'Radiobus di Velmora',
-    login: 'Accedi',
-    reserve: 'Prenota',
-    byPhone: 'Prenota al telefono',
-    empty: /Non hai nessuna prenotazione del Radiobus di Velmora/,
-    line: 'Linea Radiobus',
-    select: 'Seleziona linea radiobus',
-    from: /^Da/,
-    to: /^A\b/,
-    when: /^Quando/,
-    minutes: 'Minuti',
-    done: 'Fatto',
-    more1: 'Una persona in più',
-    people2: '2 persone',
-    wheelchair: 'Passeggero in carrozzina',
-    confirm: 'Sei sicuro di voler effettuare questa prenotazione?',
-    sent: 'Prenotazione inviata',
-    waiting: 'Riceverai una notifica quando la tua prenotazione sarà confermata',
-    cancel: 'Annulla prenotazione',
-    cancelAsk: 'Vuoi annullare questa prenotazione?',
-    cancelled: 'La prenotazione non è stata confermata',
-    refusal: 'Nessun posto per carrozzina disponibile su questa linea all’orario scelto.',
-    back: 'Indietro',
-  },
-};
-type Texts = (typeof T)['en'];
-
-/** The More tab, its on-demand bus entry, the sign-in block and the sign-in page. */
-async function openSignedIn(page: Page, texts: Texts, who: Account, look?: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'tabs' }).getByRole('button', { name: texts.more }).tap();
-  await shown(page, 'menu-page').getByRole('button', { name: texts.menuRow, exact: true }).tap();
-  const bus = shown(page, 'radiobus-page');
-  await expect(bus.getByTestId('unlogged-profile-header')).toBeVisible();
-  await expect(bus.getByRole('button', { name: texts.byPhone })).toBeVisible();
-  await expect(bus.getByRole('button', { name: texts.reserve, exact: true })).toHaveCount(0);
-  if (look) await checkLook(page, test.info(), `${look}-signed-out`);
-  await bus.getByRole('button', { name: texts.login, exact: true }).tap();
-  const login = shown(page, 'login-page');
-  await login.getByRole('textbox', { name: 'Email' }).fill(who.email);
-  await login.getByLabel('Password', { exact: true }).fill(who.password);
-  await login.getByTestId('unlogged-profile-header').getByRole('button', { name: texts.login }).tap();
-  await expect(bus.getByRole('button', { name: texts.reserve, exact: true })).toBeVisible();
-}
-
-/** The line page opened by a stop row: a tap on the n-th stop hands it back to the form. */
-async function pickStop(page: Page, row: RegExp, n: number): Promise<string> {
-  const form = shown(page, 'book-radiobus-page');
-  await form.getByRole('button', { name: row }).tap();
-  const line = shown(page, 'line-details-page');
-  const stop = line
-    .getByRole('region', { name: /^(Stops|Fermate)$/ })
-    .getByRole('button')
-    .nth(n);
-  await expect(stop).toBeVisible();
-  // The row's text without the icon font's glyphs.
-  const name = (await stop.innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
-  await stop.tap();
-  await expect(line).toHaveCount(0);
-  return name;
-}
 
 /** Minutes of an "HH:mm" at the end of a text. */
 const minutesOf = (text: string) => {
@@ -180,27 +75,42 @@ for (const lang of ['en', 'it'] as const) {
     await form.getByTestId('rdv-swap').tap();
     await expect(form.getByTestId('rdv-departure')).toContainText(from);
 
-    // The time: one step by touch on the wheel, one by the keyboard.
+    // The time: one step by touch on the wheel, one by the keyboard. Near the end of an hour at
+    // the earliest time the minutes cannot go up: the hour (or the day) goes up, then an hour down.
     const before = minutesOf((await when.getAttribute('aria-label')) ?? '');
     await when.tap();
     const wheel = shown(page, 'rdv-time-sheet');
     const minute = wheel.getByRole('spinbutton', { name: texts.minutes });
+    const hour = wheel.getByRole('spinbutton', { name: texts.hour });
+    const item = (column: string, n: number) =>
+      wheel.getByTestId(column).locator('.wheel-column__item').nth(n);
     const index = Number(await minute.getAttribute('aria-valuenow'));
-    await wheel
-      .getByTestId('wheel-minute')
-      .locator('.wheel-column__item')
-      .nth(index + 1)
-      .tap();
-    await expect(minute).toHaveAttribute('aria-valuenow', String(index + 1));
-    await minute.focus();
-    await page.keyboard.press('ArrowDown');
-    await expect(minute).toHaveAttribute('aria-valuenow', String(index + 2));
+    const roomy = index <= 9;
+    if (roomy) {
+      await item('wheel-minute', index + 1).tap();
+      await expect(minute).toHaveAttribute('aria-valuenow', String(index + 1));
+    } else {
+      const h = Number(await hour.getAttribute('aria-valuenow'));
+      await (h < 23 ? item('wheel-hour', h + 1) : item('wheel-day', 1)).tap();
+      await expect(hour).not.toHaveAttribute('aria-valuenow', String(h));
+    }
+    if (roomy) {
+      await minute.focus();
+      await page.keyboard.press('ArrowDown');
+      await expect(minute).toHaveAttribute('aria-valuenow', String(index + 2));
+    } else {
+      const h = Number(await hour.getAttribute('aria-valuenow'));
+      await hour.focus();
+      await page.keyboard.press('ArrowUp');
+      await expect(hour).toHaveAttribute('aria-valuenow', String(h - 1));
+    }
+    const chosen = `${(await hour.getAttribute('aria-valuetext')) ?? ''}:${(await minute.getAttribute('aria-valuetext')) ?? ''}`;
     await checkLook(page, test.info(), `radiobus-${lang}-time-sheet`);
     await wheel.getByRole('button', { name: texts.done }).tap();
     await expect(wheel).toHaveCount(0);
-    await expect
-      .poll(async () => minutesOf((await when.getAttribute('aria-label')) ?? '') - before)
-      .toBe(index + 2 >= 12 ? NaN : 10);
+    // The row shows what the wheel showed: ten minutes later in the plain case.
+    await expect(when).toHaveAttribute('aria-label', new RegExp(`${chosen}$`));
+    if (roomy) expect(minutesOf((await when.getAttribute('aria-label')) ?? '') - before).toBe(10);
 
     // People and wheelchair.
     await form.getByRole('button', { name: texts.more1 }).tap();
@@ -246,14 +156,8 @@ for (const lang of ['en', 'it'] as const) {
     await openSignedIn(page, texts, who);
     await shown(page, 'radiobus-page').getByRole('button', { name: texts.reserve, exact: true }).tap();
     const form = shown(page, 'book-radiobus-page');
-    await form.getByRole('button', { name: new RegExp(`^${texts.line}`) }).tap();
     // R2's vehicle has no wheelchair place: chosen in the list this time.
-    await shown(page, 'choose-radiobus-line-page')
-      .getByRole('heading', { name: 'Radiobus R2' })
-      .getByRole('button')
-      .first()
-      .tap();
-    await expect(form.getByRole('button', { name: /Radiobus R2 Valle Orno/ })).toBeVisible();
+    await chooseLineInList(page, texts, 'Radiobus R2', /Radiobus R2 Valle Orno/);
     await expect(form.getByRole('button', { name: texts.when })).not.toHaveAttribute(
       'aria-label',
       /(Choose when|Scegli quando)$/,

@@ -3,7 +3,7 @@
  * mobile number and wheelchair of the reservation being composed, which the
  * state holder keeps; "Reserve" sends it and opens the new booking.
  */
-import { Fragment, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { AnalyticsEvents } from '../../../../../helpers/analytics_events';
 import { recordUncaught } from '../../../../../helpers/analytics_helper';
 import { AppPreference } from '../../../../../helpers/app_preference';
@@ -26,7 +26,7 @@ import { clampMoment } from '../../../../components/wheel/date_time_wheel';
 import { bookableTimes, ceilToStep, checkBeforeSending, getInitialDate, maxSeats } from './booking_rules';
 import { ChooseRadiobusLinePage } from './choose_radiobus_line_page';
 import { RadiobusBookingDetailPage } from './radiobus_booking_detail_page';
-import { RADIOBUS_ROUTE, RadiobusInfoAction } from './radiobus_parts';
+import { DividedRows, RADIOBUS_ROUTE, RadiobusInfoAction } from './radiobus_parts';
 import { RadiobusTimeSheet } from './radiobus_time_sheet';
 import { radiobusTexts } from './radiobus_texts';
 
@@ -283,12 +283,7 @@ export function BookRadiobusPage() {
       ) : (
         <div className="rdv-page__scroll">
           <div className="rdv-form" role="group" aria-label={texts.rdvReservation}>
-            {rows.map((row, i) => (
-              <Fragment key={i}>
-                {i > 0 && <div className="rdv-divider" aria-hidden="true" />}
-                {row}
-              </Fragment>
-            ))}
+            <DividedRows rows={rows} />
           </div>
           <div style={{ height: 8 }} />
           <GradientButton

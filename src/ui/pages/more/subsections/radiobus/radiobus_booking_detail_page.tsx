@@ -3,7 +3,7 @@
  * wheelchair, its state, and its cancellation where the state allows it.
  * Back and a done cancellation return to the bus page (or the tab's first page).
  */
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
 import { AnalyticsActions, AnalyticsEvents } from '../../../../../helpers/analytics_events';
 import { recordUncaught } from '../../../../../helpers/analytics_helper';
 import { useBuildContext, type BuildContextEntension } from '../../../../../helpers/build_context_extension';
@@ -19,7 +19,7 @@ import { GroupedSection } from '../../../../components/sections/grouped_section'
 import { SliverQUORItem } from '../../../../components/sliver_quor_item/sliver_quor_item';
 import { useBackAction, useNavContext } from '../../../../navigation/page_context';
 import { canCancel } from './booking_rules';
-import { RADIOBUS_ROUTE, RadiobusInfoAction } from './radiobus_parts';
+import { DividedRows, RADIOBUS_ROUTE, RadiobusInfoAction } from './radiobus_parts';
 import { radiobusTexts } from './radiobus_texts';
 
 const SERVICE_GLYPH = 59692;
@@ -118,6 +118,7 @@ export function RadiobusBookingDetailPage({ booking }: { readonly booking: Radio
   const rows = [
     <SliverQUORItem
       key="from"
+      trailingSize={0}
       isFirst
       isLast={false}
       title={tiles.from}
@@ -125,6 +126,7 @@ export function RadiobusBookingDetailPage({ booking }: { readonly booking: Radio
     />,
     <SliverQUORItem
       key="to"
+      trailingSize={0}
       isFirst={false}
       isLast={false}
       title={tiles.to}
@@ -132,6 +134,7 @@ export function RadiobusBookingDetailPage({ booking }: { readonly booking: Radio
     />,
     <SliverQUORItem
       key="when"
+      trailingSize={0}
       isFirst={false}
       isLast={false}
       title={texts.when}
@@ -162,15 +165,7 @@ export function RadiobusBookingDetailPage({ booking }: { readonly booking: Radio
     <div className="rdv-page" data-testid="radiobus-booking-detail">
       <TitleAppBar title={texts.rdvReservation} action={<RadiobusInfoAction />} />
       <div className="rdv-page__scroll">
-        <GroupedSection
-          title={texts.summary}
-          child={rows.map((row, i) => (
-            <Fragment key={i}>
-              {i > 0 && <div className="rdv-divider" aria-hidden="true" />}
-              {row}
-            </Fragment>
-          ))}
-        />
+        <GroupedSection title={texts.summary} child={<DividedRows rows={rows} />} />
         <div style={{ height: 18 }} />
         <p className="text-body rdv-status" data-testid="rdv-status-title">
           {getStatusTitle(booking)}

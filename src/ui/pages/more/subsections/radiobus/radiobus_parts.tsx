@@ -1,4 +1,5 @@
 /** Pieces the on-demand bus pages share: the "Information" action and the help page it opens. */
+import { Fragment, type ReactNode } from 'react';
 import { useBuildContext } from '../../../../../helpers/build_context_extension';
 import { Constants } from '../../../../../helpers/constants';
 import { isSafeWebAddress } from '../../../../../helpers/web_address';
@@ -24,4 +25,14 @@ export function RadiobusInfoAction() {
       {texts.information}
     </button>
   );
+}
+
+/** Rows of one rounded group, a divider indented 18 px at both ends between each two. */
+export function DividedRows({ rows }: { readonly rows: readonly ReactNode[] }) {
+  return rows.map((row, i) => (
+    <Fragment key={i}>
+      {i > 0 && <div className="rdv-divider" aria-hidden="true" />}
+      {row}
+    </Fragment>
+  ));
 }
