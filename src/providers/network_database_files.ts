@@ -31,6 +31,9 @@ export interface VerifiedNetworkDb {
   readonly connection: SqlJsDatabase;
 }
 
+/** Lets the page draw between the steps of a check (each step's queries run at once). */
+const nextTask = () => new Promise((r) => setTimeout(r, 0));
+
 /**
  * Checks that the bytes are a network database the app can run on; throws
  * UpdateRejectedError otherwise. The connection it checked stays open for the
@@ -44,9 +47,11 @@ export async function verifyNetworkDb(bytes: Uint8Array): Promise<VerifiedNetwor
     throw new UpdateRejectedError(`not a database (${e instanceof Error ? e.message : String(e)})`);
   }
   try {
+    await nextTask();
     const missing = await hasTables(db, networkDbTables);
     if (missing) throw new UpdateRejectedError(missing);
     for (const language of ['IT', 'EN'] as const) {
+      await nextTask();
       const rows = await readConfigRows(db, language);
       try {
         ConfigParameters.fromDb(rows);
@@ -57,6 +62,7 @@ export async function verifyNetworkDb(bytes: Uint8Array): Promise<VerifiedNetwor
       }
     }
     let date: Date | undefined;
+    await nextTask();
     try {
       date = await readDataDate(db);
     } catch {
