@@ -12,6 +12,7 @@ import type { ComponentType } from 'react';
 import type { AnalyticsActions, AnalyticsEvents } from '../helpers/analytics_events';
 import { hapticsChoice } from '../platform/haptics/haptics_choice';
 import { recordUncaught } from '../helpers/analytics_helper';
+import { UrlOpeners } from './url_openers';
 import { screenGuardChoice } from '../platform/screen_guard/screen_guard_choice';
 
 /** Analytics: a screen view (no action) or an event (with action). */
@@ -45,6 +46,8 @@ export interface ShellServices {
   screenshots: { allow(): void; block(): void };
   /** The device's operating-system version, e.g. "10.0"; "" when unknown. */
   deviceVersion(): string;
+  /** The platform's address openers. */
+  readonly urls: UrlOpeners;
   /** Removes the native launch screen kept at start-up. */
   hideLaunchScreen(): void;
   /**
@@ -108,6 +111,7 @@ function defaults(): ShellServices {
     },
     deviceVersion: () => '',
     hideLaunchScreen: () => undefined,
+    urls: new UrlOpeners(),
     loadShell: () => Promise.reject(new Error('no shell to show after the splash')),
   });
 }

@@ -22,7 +22,7 @@ import { buildHolderServices, buildViewServices, loadFeatureViews } from './feat
 import { rootNavigator } from './navigation/root_navigator';
 import { appController } from './pages/master_page/app_controller';
 import { defaultShellServices, type ObservableFlag, type ShellServices } from './shell_services';
-import { setUrlLauncher } from './url_openers';
+import { UrlOpeners } from './url_openers';
 import { registerStartupHooks, type Platform } from './startup';
 import { devicePlatform, isNativePlatform } from '../platform/device_platform';
 import type { ViewServices } from './view_services';
@@ -80,6 +80,7 @@ function buildShellServices(tree: AppContext): ShellServices {
   const user = () => tree.read(UserRemoteProvider.key);
   return {
     ...defaultShellServices,
+    urls: new UrlOpeners(nativeAddressLauncher()),
     connectivity: connected,
     userLogged: {
       getSnapshot: () => user()?.isUserLogged ?? false,
@@ -128,8 +129,6 @@ export async function openDatabases(): Promise<void> {
  * place above it and the reader of the stored language.
  */
 export function plugInStartup(render: (root: RootViewInputs) => void): void {
-  const launcher = nativeAddressLauncher();
-  if (launcher) setUrlLauncher(launcher);
   // Before the first step: it sets the system UI mode.
   const chrome = nativeSystemChrome();
   if (chrome) setSystemChrome(chrome);

@@ -1,13 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  openUrl,
-  openUrlExternal,
-  openUrlInApp,
-  setUrlLauncher,
-  webUrlLauncher,
-  type LaunchMode,
-  type UrlLauncher,
-} from './url_openers';
+import { describe, expect, it, vi } from 'vitest';
+import { UrlOpeners, type LaunchMode, type UrlLauncher } from './url_openers';
 
 function fakeLauncher(opts: { canLaunch: boolean; externalAccepts?: boolean; platform?: 'android' | 'ios' }) {
   const launched: [string, LaunchMode][] = [];
@@ -22,16 +14,13 @@ function fakeLauncher(opts: { canLaunch: boolean; externalAccepts?: boolean; pla
     },
     platform: () => opts.platform ?? 'android',
   };
-  setUrlLauncher(launcher);
-  return launched;
+  return { launched, urls: new UrlOpeners(launcher) };
 }
-
-afterEach(() => setUrlLauncher(webUrlLauncher));
 
 describe('address openers', () => {
   it('openUrlExternal falls back to the in-app browser when no app takes the address', async () => {
-    const launched = fakeLauncher({ canLaunch: true, externalAccepts: false });
-    await openUrlExternal('https://quor.example/fares');
+    const { launched, urls } = fakeLauncher({ canLaunch: true, externalAccepts: false });
+    await urls.openUrlExternal('https://quor.example/fares');
     expect(launched).toEqual([
       ['https://quor.example/fares', 'external'],
       ['https://quor.example/fares', 'customTab'],
@@ -39,22 +28,22 @@ describe('address openers', () => {
   });
 
   it('nothing happens for an address the platform cannot open', async () => {
-    const launched = fakeLauncher({ canLaunch: false });
-    await openUrl('weird:thing');
-    await openUrlExternal('weird:thing');
+    const { launched, urls } = fakeLauncher({ canLaunch: false });
+    await urls.openUrl('weird:thing');
+    await urls.openUrlExternal('weird:thing');
     expect(launched).toEqual([]);
   });
 
   it('iOS opens the in-app web view', async () => {
-    const launched = fakeLauncher({ canLaunch: true, platform: 'ios' });
-    await openUrlInApp('https://quor.example/');
+    const { launched, urls } = fakeLauncher({ canLaunch: true, platform: 'ios' });
+    await urls.openUrlInApp('https://quor.example/');
     expect(launched).toEqual([['https://quor.example/', 'inAppWebView']]);
   });
 
   it('a launchable non-web address shows nothing and raises nothing', async () => {
-    const launched = fakeLauncher({ canLaunch: true });
+    const { launched, urls } = fakeLauncher({ canLaunch: true });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await expect(openUrlInApp('tel:+390110000000')).resolves.toBeUndefined();
+    await expect(urls.openUrlInApp('tel:+390110000000')).resolves.toBeUndefined();
     expect(launched).toEqual([]);
     expect(debug).toHaveBeenCalled();
     debug.mockRestore();
@@ -64,7 +53,7 @@ describe('address openers', () => {
     const open = vi.fn(() => null);
     vi.stubGlobal('window', { open });
     try {
-      await openUrlExternal('https://elsewhere.example/page');
+      await new UrlOpeners().openUrlExternal('https://elsewhere.example/page');
       expect(open.mock.calls).toEqual([['https://elsewhere.example/page', '_blank', 'noopener']]);
     } finally {
       vi.unstubAllGlobals();

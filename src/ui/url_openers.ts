@@ -34,32 +34,32 @@ export const webUrlLauncher: UrlLauncher = {
   platform: () => 'web',
 };
 
-let launcher: UrlLauncher = webUrlLauncher;
+/** Opens addresses through the platform's launcher; start-up gives the phones' one (`ShellServices.urls`). */
+export class UrlOpeners {
+  constructor(private readonly launcher: UrlLauncher = webUrlLauncher) {}
 
-export function setUrlLauncher(l: UrlLauncher): void {
-  launcher = l;
-}
+  /** Opens the address with the default handler when the platform can. */
+  async openUrl(url: string): Promise<void> {
+    if (await this.launcher.canLaunch(url)) await this.launcher.launch(url, 'default');
+  }
 
-/** Opens the address with the default handler when the platform can. */
-export async function openUrl(url: string): Promise<void> {
-  if (await launcher.canLaunch(url)) await launcher.launch(url, 'default');
-}
+  /** Opens the address in another app; falls back to the in-app browser when no app took it. */
+  async openUrlExternal(url: string): Promise<void> {
+    if (!(await this.launcher.canLaunch(url))) return;
+    if (!(await this.launcher.launch(url, 'external'))) await this.openUrlInApp(url);
+  }
 
-/** Opens the address in another app; falls back to the in-app browser when no app took it. */
-export async function openUrlExternal(url: string): Promise<void> {
-  if (!(await launcher.canLaunch(url))) return;
-  if (!(await launcher.launch(url, 'external'))) await openUrlInApp(url);
-}
-
-/** Shows the address in the app's own browser view; failures are printed and dropped. */
-export async function openUrlInApp(url: string): Promise<void> {
-  try {
-    if (await launcher.canLaunch(url)) {
-      await launcher.launch(url, launcher.platform() === 'ios' ? 'inAppWebView' : 'customTab');
-    } else {
-      await launcher.launch(`data:,${encodeURIComponent(url)}`, 'default');
+  /** Shows the address in the app's own browser view; failures are printed and dropped. */
+  async openUrlInApp(url: string): Promise<void> {
+    const launcher = this.launcher;
+    try {
+      if (await launcher.canLaunch(url)) {
+        await launcher.launch(url, launcher.platform() === 'ios' ? 'inAppWebView' : 'customTab');
+      } else {
+        await launcher.launch(`data:,${encodeURIComponent(url)}`, 'default');
+      }
+    } catch (e) {
+      console.debug('address not opened', e);
     }
-  } catch (e) {
-    console.debug('address not opened', e);
   }
 }

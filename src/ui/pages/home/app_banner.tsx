@@ -10,7 +10,6 @@ import { isSafeWebAddress } from '../../../helpers/web_address';
 import type { BannerModel, BannerPosition } from '../../../models/remote/banner_model';
 import { BannersRemoteProvider } from '../../../providers/banners_remote_provider';
 import { useWatch } from '../../../providers/use_holder';
-import { openUrl } from '../../url_openers';
 import { WebViewPage } from '../more/webview_page';
 import './app_banner.css';
 
@@ -22,7 +21,7 @@ export function bannerImage(banner: BannerModel, isTablet: boolean): string | un
 
 /** What a tap does: in-app page, outside the app, or (no in-app flag) nothing. */
 export async function openBanner(
-  context: Pick<BuildContextEntension, 'push'>,
+  context: Pick<BuildContextEntension, 'push' | 'shell'>,
   banner: BannerModel,
 ): Promise<void> {
   const target = banner.target ?? '';
@@ -32,7 +31,7 @@ export async function openBanner(
     await context.push(<WebViewPage title={banner.targetLabel} url={target} />);
   } else if (banner.webview === false) {
     // Backend addresses are opened only as web addresses.
-    if (isSafeWebAddress(target)) await openUrl(target);
+    if (isSafeWebAddress(target)) await context.shell.urls.openUrl(target);
   }
 }
 

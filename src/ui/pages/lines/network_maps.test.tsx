@@ -11,7 +11,8 @@ import { FakeAnalytics } from '../../../platform/analytics/fake_analytics';
 import { BannersRemoteProvider } from '../../../providers/banners_remote_provider';
 import { HolderTreeContext } from '../../../providers/use_holder';
 import { installComponentTestShell } from '../../components/component_test_shell';
-import { setUrlLauncher, webUrlLauncher } from '../../url_openers';
+import { UrlOpeners } from '../../url_openers';
+import { fakeViewServices } from '../../fake_view_services';
 import { setViewMetrics, ViewMetrics } from '../../view_metrics';
 import { AppBanner, bannerImage, openBanner } from '../home/app_banner';
 import { WebViewPage } from '../more/webview_page';
@@ -26,7 +27,6 @@ function screenOf(width: number) {
 }
 afterEach(() => {
   setViewMetrics(undefined);
-  setUrlLauncher(webUrlLauncher);
 });
 
 describe('network map card', () => {
@@ -119,7 +119,16 @@ describe('AppBanner', () => {
     let pushed: ReactNode[];
     let launched: string[];
     let analytics: FakeAnalytics;
+    const urls = new UrlOpeners({
+      canLaunch: () => Promise.resolve(true),
+      launch: (url) => {
+        launched.push(url);
+        return Promise.resolve(true);
+      },
+      platform: () => 'web',
+    });
     const context = {
+      shell: fakeViewServices({ shell: { urls } }).shell,
       push: (page: ReactNode) => {
         pushed.push(page);
         return Promise.resolve(undefined);
@@ -130,14 +139,6 @@ describe('AppBanner', () => {
       launched = [];
       analytics = new FakeAnalytics();
       setAnalyticsSink({ consent: () => 1, service: async () => analytics, debugLog: () => undefined });
-      setUrlLauncher({
-        canLaunch: () => Promise.resolve(true),
-        launch: (url) => {
-          launched.push(url);
-          return Promise.resolve(true);
-        },
-        platform: () => 'web',
-      });
     });
 
     it('in-app: records the view with the id and pushes the web page of the target', async () => {

@@ -3,11 +3,10 @@ import { AnalyticsEvents } from '../../../helpers/analytics_events';
 import { appLocalizations, enUS, itIT } from '../../../resources/app_localizations';
 import { fakeViewServices } from '../../fake_view_services';
 import type { ShellServices } from '../../shell_services';
-import { setUrlLauncher, webUrlLauncher, type LaunchMode } from '../../url_openers';
+import { UrlOpeners, type LaunchMode } from '../../url_openers';
 import { builtInEntries, externalLinkLabel, openConfiguredLink } from './menu_page';
 
 afterEach(() => {
-  setUrlLauncher(webUrlLauncher);
   appLocalizations.setLocale(enUS);
 });
 
@@ -42,7 +41,7 @@ describe('configured links', () => {
   beforeEach(() => {
     launched = [];
     views = [];
-    setUrlLauncher({
+    const urls = new UrlOpeners({
       canLaunch: () => Promise.resolve(true),
       launch: (url, mode) => {
         launched.push([url, mode]);
@@ -51,7 +50,10 @@ describe('configured links', () => {
       platform: () => 'android',
     });
     shell = fakeViewServices({
-      shell: { analytics: { trackView: (event: AnalyticsEvents, o) => views.push([event.wire, o?.id]) } },
+      shell: {
+        analytics: { trackView: (event: AnalyticsEvents, o) => views.push([event.wire, o?.id]) },
+        urls,
+      },
     }).shell;
   });
 

@@ -20,7 +20,6 @@ import { TitleAppBar } from '../../components/app_bar/title_app_bar';
 import { SliverQUORItem } from '../../components/sliver_quor_item/sliver_quor_item';
 import { SliverSection } from '../../components/sliver_quor_item/sliver_section';
 import type { ShellServices } from '../../shell_services';
-import { openUrlExternal } from '../../url_openers';
 import { AppBanner } from '../home/app_banner';
 import { menuTexts } from './menu_texts';
 import { WebViewPage } from './webview_page';
@@ -127,7 +126,7 @@ export function openConfiguredLink(
   shell.analytics.trackView(AnalyticsEvents.menuLinks, { id: trimmed.toLowerCase() });
   const address = url ?? '';
   if (!isSafeWebAddress(address)) return Promise.resolve();
-  return openUrlExternal(address);
+  return shell.urls.openUrlExternal(address);
 }
 
 function Rows({
@@ -262,7 +261,7 @@ export function MenuPage() {
             type="button"
             className="menu-page__credits text-small quor-focusable"
             onClick={() => {
-              openUrlExternal(settings().creditsUrl).catch(recordUncaught);
+              context.shell.urls.openUrlExternal(settings().creditsUrl).catch(recordUncaught);
             }}
           >
             {texts.credits}

@@ -12,7 +12,6 @@ import { inAppBrowserChoice } from '../../../platform/in_app_browser/in_app_brow
 import { useNavContext } from '../../navigation/page_context';
 import { CartBadge, TitleAppBar } from '../../components/app_bar/title_app_bar';
 import { LoadingIndicator } from '../../components/loading_indicator';
-import { openUrlExternal, openUrlInApp } from '../../url_openers';
 import { WebFrame } from './web_frame';
 import {
   badgeCountOf,
@@ -112,7 +111,7 @@ export function WebViewPage({
         services.openZoneMap(context, t().mapAndLimits, effect.url);
         return;
       case 'openExternal':
-        openUrlExternal(effect.url).catch(recordUncaught);
+        context.shell.urls.openUrlExternal(effect.url).catch(recordUncaught);
         return;
       case 'closePage':
         context.pop();
@@ -121,7 +120,8 @@ export function WebViewPage({
         loginThenBuy(services, context, effect.tariffId).catch(recordUncaught);
         return;
       case 'openInApp':
-        openUrlInApp(effect.url)
+        context.shell.urls
+          .openUrlInApp(effect.url)
           .then(() => {
             if (context.mounted) context.pop(effect.url);
           })

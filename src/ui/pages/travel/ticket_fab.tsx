@@ -11,7 +11,6 @@ import { WalletRemoteProvider } from '../../../providers/wallet_remote_provider'
 import { InfoTextBottomSheet } from '../../bottomsheets/bottomsheet/info_text_bottom_sheet';
 import { GradientButton, orangeGradient, WhiteBorderedButton } from '../../components/button/gradient_button';
 import { LifecycleStateWidget } from '../../components/lifecycle_state_widget';
-import { openUrl } from '../../url_openers';
 import { WebViewPage } from '../more/webview_page';
 import { travelTexts } from './travel_texts';
 import './travel.css';
@@ -82,7 +81,7 @@ export function TicketFAB({ showSms, tariffId }: TicketFABProps) {
             context.pop();
             const platform = currentPlatform();
             const url = smsAddress(platform, c.smsPhoneNumber ?? '', c.smsTicket?.message ?? '');
-            openUrl(url).catch(recordUncaught);
+            context.shell.urls.openUrl(url).catch(recordUncaught);
           }}
         />,
       )

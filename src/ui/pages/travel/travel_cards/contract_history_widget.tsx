@@ -58,7 +58,7 @@ export function ContractHistoryWidget({
             <WhiteBorderedButton
               text={texts.receipt}
               onPressed={() => {
-                openReceipt(wallet, contract).catch(recordUncaught);
+                openReceipt(context.shell.urls, wallet, contract).catch(recordUncaught);
               }}
             />
           )}

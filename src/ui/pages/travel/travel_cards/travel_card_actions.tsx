@@ -7,7 +7,7 @@ import type { ContractHistory } from '../../../../models/remote/contract_history
 import type { TravelCard } from '../../../../models/remote/travel_card';
 import { TravelKeyRequest } from '../../../../models/remote/travel_key_request';
 import type { WalletRemoteProvider } from '../../../../providers/wallet_remote_provider';
-import { openUrlInApp } from '../../../url_openers';
+import type { UrlOpeners } from '../../../url_openers';
 import { WebViewPage } from '../../more/webview_page';
 import { travelTexts } from '../travel_texts';
 
@@ -54,13 +54,17 @@ export async function renewPass(
 }
 
 /** Opens a contract's receipt in the in-app browser; nothing when the backend gives none. */
-export async function openReceipt(wallet: WalletRemoteProvider, contract: ContractHistory): Promise<void> {
+export async function openReceipt(
+  urls: UrlOpeners,
+  wallet: WalletRemoteProvider,
+  contract: ContractHistory,
+): Promise<void> {
   AnalyticsEvents.walletHomeTravelCards.trackView({ action: AnalyticsActions.ricevuta });
   if (contract.receiptUrl === undefined) return;
   const path = await wallet.getTravelCardReceipt(contract.receiptUrl);
   if (path === undefined) return;
   const url = receiptAddress(path);
-  if (url !== undefined) await openUrlInApp(url);
+  if (url !== undefined) await urls.openUrlInApp(url);
 }
 
 export function showActivationNotice(context: BuildContextEntension): void {

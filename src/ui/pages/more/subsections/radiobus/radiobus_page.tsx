@@ -26,7 +26,6 @@ import {
 import { EmptyListTextWidget } from '../../../../components/empty_list_text_widget';
 import { LoadingIndicator } from '../../../../components/loading_indicator';
 import { useNavContext } from '../../../../navigation/page_context';
-import { openUrl } from '../../../../url_openers';
 import { UnloggedProfileHeader } from '../profile/unlogged_profile_header';
 import { phoneAddress } from './phone_address';
 import { RadiobusInfoAction } from './radiobus_parts';
@@ -63,7 +62,7 @@ export function RadiobusPage() {
   const call = () => {
     if (phone === undefined) return;
     AnalyticsEvents.homeRadiobus.trackView({ action: AnalyticsActions.chiamata });
-    openUrl(phone).catch(recordUncaught);
+    context.shell.urls.openUrl(phone).catch(recordUncaught);
   };
   const canReserve = signedIn && radiobus.status.data && AppPreference.rdvToken.get() !== '';
   const list = radiobus.bookings.data;
