@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { checkLook } from './look_check';
-import { APP_ON_LOCALHOST, dialog, freshAccount, signIn } from './account_helpers';
+import { APP_ON_LOCALHOST, BACKEND, dialog, freshAccount, signIn } from './account_helpers';
 import { centreOf, Finger } from './touch_input';
 
 // The home page as a passenger, started cold against dev-backend on a phone-sized touch screen:
@@ -424,4 +424,47 @@ test('an office appointment booked from the home shortcut is shown back on home 
   await checkLook(page, testInfo, 'home-with-appointment');
   await rows.getByRole('button').tap();
   await expect(shown(page, 'quor-point-ticket-page')).toBeVisible();
+});
+
+test('signed in, the on-demand bookings show on home without a visit to the bus page first, and open their detail', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const calls = countCalls(page);
+  const r = await page.request.post(`${BACKEND}/__dev/account`, { data: { radiobus: 'every_state' } });
+  expect(r.ok()).toBe(true);
+  const body: unknown = await r.json();
+  if (typeof body !== 'object' || body === null || !('email' in body) || !('password' in body))
+    throw new Error('unexpected answer');
+  await start(page, 'en_US');
+  await expectFilled(page, true);
+  await expect(home(page).getByTestId('user-radiobus-bookings')).toHaveCount(0);
+  await home(page).getByRole('button', { name: 'Profile' }).tap();
+  await signIn(page, { email: String(body.email), password: String(body.password) });
+  await expect(page.getByTestId('logged-profile-header')).toBeVisible();
+  await page.getByTestId('profile-page').getByRole('button', { name: 'Back' }).first().tap();
+
+  // The return refreshes: the signed-in user's bookings are asked for and listed under their title.
+  await expect.poll(() => calls.rdvBookings).toBeGreaterThan(0);
+  const section = home(page).getByTestId('user-radiobus-bookings');
+  await expect(section.getByRole('heading', { name: 'RdV reservations' })).toBeVisible();
+  await expect(section.getByRole('button', { name: /From: / })).toHaveCount(12);
+  await section.scrollIntoViewIfNeeded();
+  await checkLook(page, testInfo, 'home-with-on-demand-bookings');
+  await section
+    .getByRole('button', { name: /From: / })
+    .first()
+    .tap();
+  await expect(shown(page, 'radiobus-booking-detail')).toBeVisible();
+  await shown(page, 'radiobus-booking-detail').getByRole('button', { name: 'Back' }).first().tap();
+
+  // The bus shortcut shows the same bookings in its page.
+  await home(page)
+    .getByRole('button', { name: /^Radiobus\s*$/ })
+    .tap();
+  await expect(
+    shown(page, 'radiobus-page')
+      .getByTestId('user-radiobus-bookings')
+      .getByRole('button', { name: /From: / }),
+  ).toHaveCount(12);
 });

@@ -2,8 +2,6 @@
  * Builds the view services of the app from the state-holder tree, the
  * navigator and the marker drawing: what the shared views (rows, search bar,
  * web page, map markers) reach other areas through. Start-up calls it once.
- * Pages and sheets of features that are not built yet are placeholders that
- * show what they were opened for.
  */
 import { createElement, lazy, Suspense, use, useSyncExternalStore, type ComponentType } from 'react';
 import { AnalyticsEvents } from '../helpers/analytics_events';
@@ -253,7 +251,7 @@ export function buildViewServices(
     },
   };
 
-  // The feature-page registry: a screen that is built replaces its placeholder here (one line each).
+  // The feature-page registry: every page and sheet the holders and shared views open (one line each).
   setFeaturePages({
     loginPage: () => <LoginPage />,
     profilePage: () => <ProfilePage />,

@@ -46,6 +46,7 @@ import { MetroMap } from '../lines/metro_map';
 import { appController } from '../master_page/app_controller';
 import { FavoritesAddressesList, FavoritesList } from '../more/subsections/favorites/favorites_list';
 import { UserQUORPointBookings } from '../more/subsections/quor_point/user_quor_point_bookings';
+import { UserRadioBusBookings } from '../more/subsections/radiobus/user_radiobus_bookings';
 import { AppBanner } from './app_banner';
 import { HomeRefresh, type HomeLoads } from './home_refresh';
 import {
@@ -114,11 +115,11 @@ function useShown(nav: NavContext): boolean {
  */
 function BookingSections(): ReactNode {
   const offices = useWatch(QUORPointRemoteProvider.key);
-  useWatch(RadiobusRemoteProvider.key);
+  const onDemand = useWatch(RadiobusRemoteProvider.key);
   return (
     <>
       {offices.userBookings.data.length > 0 && <UserQUORPointBookings />}
-      {/* The on-demand bus bookings go here (their section is not built yet). */}
+      {onDemand.bookings.data.length > 0 && <UserRadioBusBookings embedded={false} />}
     </>
   );
 }
