@@ -1,9 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsHelper } from './helpers/analytics_helper';
-import { AppTheme } from './resources/app_theme';
 import { appLocalizations, enUS, itIT } from './resources/app_localizations';
-import { main, registerStartupHooks } from './ui/startup';
+import { main } from './ui/startup';
 import { plugInStartup } from './ui/startup_plugins';
 import { QUORApp } from './ui/quor_app';
 import { HolderTreeContext } from './providers/use_holder';
@@ -16,7 +15,6 @@ function followDeviceLanguage(): void {
   appLocalizations.resolveLocale({ languageCode: language ?? 'en', countryCode: country }, [enUS, itIT]);
 }
 
-registerStartupHooks({ initTheme: () => AppTheme.init() });
 plugInStartup(({ tree, services, readStoredLocale }) => {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');

@@ -1,5 +1,5 @@
 import { cssColor, white, black, type Color } from '../helpers/colors';
-import { systemChrome, type SystemBarStyle } from './system_chrome';
+import type { SystemBarStyle, SystemChrome } from './system_chrome';
 
 /** The colour roles of Material Design 3 that the app uses. */
 export interface ColorScheme {
@@ -182,29 +182,32 @@ export const AppTheme = {
   },
 
   /** System set-up at start: bar colours and portrait orientation. */
-  init(): void {
-    systemChrome().setStyle({
+  init(chrome: SystemChrome): void {
+    chrome.setStyle({
       navigationBarColor: brandOrange,
       navigationBarIcons: 'light',
       statusBarColor: 0x00000000,
       statusBarContent: 'light',
     });
-    systemChrome().lockPortrait();
+    chrome.lockPortrait();
   },
 
   /**
    * Restyles the system bars after the next frame; with `auto` the status bar
    * content turns dark over light pages. The last call wins.
    */
-  adaptiveStatusBar(options: {
-    readonly auto?: boolean;
-    readonly dark: boolean;
-    readonly deviceVersion: string;
-  }): void {
+  adaptiveStatusBar(
+    chrome: SystemChrome,
+    options: {
+      readonly auto?: boolean;
+      readonly dark: boolean;
+      readonly deviceVersion: string;
+    },
+  ): void {
     const style = adaptiveBarStyle(options);
     const run = () => {
-      systemChrome().setStyle(style.bars);
-      systemChrome().setMode(style.edgeToEdge ? 'edgeToEdge' : 'manualBothBars');
+      chrome.setStyle(style.bars);
+      chrome.setMode(style.edgeToEdge ? 'edgeToEdge' : 'manualBothBars');
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
     else run();

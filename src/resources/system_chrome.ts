@@ -44,14 +44,3 @@ export class WebSystemChrome implements SystemChrome {
     }
   }
 }
-
-let chrome: SystemChrome = new WebSystemChrome();
-
-export function systemChrome(): SystemChrome {
-  return chrome;
-}
-
-/** Native start-up registers its own implementation here. */
-export function setSystemChrome(c: SystemChrome): void {
-  chrome = c;
-}

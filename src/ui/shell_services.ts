@@ -13,6 +13,7 @@ import type { AnalyticsActions, AnalyticsEvents } from '../helpers/analytics_eve
 import { hapticsChoice } from '../platform/haptics/haptics_choice';
 import { recordUncaught } from '../helpers/analytics_helper';
 import { UrlOpeners } from './url_openers';
+import { WebSystemChrome, type SystemChrome } from '../resources/system_chrome';
 import { screenGuardChoice } from '../platform/screen_guard/screen_guard_choice';
 
 /** Analytics: a screen view (no action) or an event (with action). */
@@ -46,6 +47,8 @@ export interface ShellServices {
   screenshots: { allow(): void; block(): void };
   /** The device's operating-system version, e.g. "10.0"; "" when unknown. */
   deviceVersion(): string;
+  /** The system bars and orientation (the phones' own, or the page's theme colour). */
+  readonly systemChrome: SystemChrome;
   /** The platform's address openers. */
   readonly urls: UrlOpeners;
   /** Removes the native launch screen kept at start-up. */
@@ -112,6 +115,7 @@ function defaults(): ShellServices {
     deviceVersion: () => '',
     hideLaunchScreen: () => undefined,
     urls: new UrlOpeners(),
+    systemChrome: new WebSystemChrome(),
     loadShell: () => Promise.reject(new Error('no shell to show after the splash')),
   });
 }

@@ -16,7 +16,8 @@ import { DatabaseProvider } from '../providers/database_provider';
 import { buildHolderTree } from '../providers/holder_tree';
 import { initRepository } from '../providers/init_repository';
 import { UserRemoteProvider } from '../providers/user_remote_provider';
-import { setSystemChrome, systemChrome } from '../resources/system_chrome';
+import { WebSystemChrome, type SystemChrome } from '../resources/system_chrome';
+import { AppTheme } from '../resources/app_theme';
 import { nativeSystemChrome } from '../platform/system_chrome/native_system_chrome';
 import { buildHolderServices, buildViewServices, loadFeatureViews } from './feature_wiring';
 import { rootNavigator } from './navigation/root_navigator';
@@ -60,16 +61,16 @@ function whenIdle(work: () => void): void {
  * the state-holder tree with what its holders take from the views (handed to
  * the navigator key), then the view services built on both.
  */
-function buildRoot(): { readonly tree: AppContext; readonly services: ViewServices } {
+function buildRoot(chrome: SystemChrome): { readonly tree: AppContext; readonly services: ViewServices } {
   const tree = new AppContext();
-  const shell = buildShellServices(tree);
+  const shell = buildShellServices(tree, chrome);
   buildHolderTree(tree, { currentTab: () => appController.index, ...buildHolderServices(tree, shell) });
   getIt.get(NavigationService).navigatorKey.attach(tree);
   return { tree, services: buildViewServices(tree, shell) };
 }
 
 /** The shell's services of the run, reading the holders of `tree` when first asked. */
-function buildShellServices(tree: AppContext): ShellServices {
+function buildShellServices(tree: AppContext, chrome: SystemChrome): ShellServices {
   // The connectivity holder of the tree (the client tells it when a call finds no network).
   const connectivity = makeConnectivity();
   tree.provide(connectivityHolderKey, () => connectivity);
@@ -81,6 +82,7 @@ function buildShellServices(tree: AppContext): ShellServices {
   return {
     ...defaultShellServices,
     urls: new UrlOpeners(nativeAddressLauncher()),
+    systemChrome: chrome,
     connectivity: connected,
     userLogged: {
       getSnapshot: () => user()?.isUserLogged ?? false,
@@ -129,11 +131,10 @@ export async function openDatabases(): Promise<void> {
  * place above it and the reader of the stored language.
  */
 export function plugInStartup(render: (root: RootViewInputs) => void): void {
-  // Before the first step: it sets the system UI mode.
-  const chrome = nativeSystemChrome();
-  if (chrome) setSystemChrome(chrome);
+  // The phones' system bars, or the page's theme colour; the first step sets the system UI mode.
+  const chrome = nativeSystemChrome() ?? new WebSystemChrome();
   registerStartupHooks({
-    setSystemUiModeNoOverlays: () => systemChrome().setMode('manualNoOverlays'),
+    setSystemUiModeNoOverlays: () => chrome.setMode('manualNoOverlays'),
     initUniversalLinks: async () => {
       await UniversalLinksHelper.init();
     },
@@ -141,6 +142,7 @@ export function plugInStartup(render: (root: RootViewInputs) => void): void {
     initPreferences: () => AppPreferences.init(),
     initAnalytics: () => AnalyticsHelper.init(),
     recordFatal: (error) => AnalyticsHelper.recordFatal(error),
+    initTheme: () => AppTheme.init(chrome),
     initPush: () => {
       NotificationHelper.configure({
         openPage: (context, page) =>
@@ -155,7 +157,7 @@ export function plugInStartup(render: (root: RootViewInputs) => void): void {
       return p === 'android' || p === 'ios' ? p : 'web';
     },
     render: () => {
-      const { tree, services } = buildRoot();
+      const { tree, services } = buildRoot(chrome);
       if (isNativePlatform())
         import('./native_shell').then((m) => m.installNativeShell()).catch(recordUncaught);
       render({ tree, services, readStoredLocale: () => AppPreference.locale.get() });

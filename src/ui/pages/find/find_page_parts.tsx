@@ -62,7 +62,7 @@ export function StatusBarStrip() {
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
       for (const e of entries)
-        AppTheme.adaptiveStatusBar({
+        AppTheme.adaptiveStatusBar(context.shell.systemChrome, {
           auto: e.intersectionRatio !== 0,
           dark,
           deviceVersion: context.shell.deviceVersion(),

@@ -22,7 +22,7 @@ export function LandingPage({ durationMs = SPLASH_MS }: { durationMs?: number })
   useEffect(() => {
     // After the first frame: system bars, then the native launch screen goes.
     const frame = requestAnimationFrame(() => {
-      AppTheme.adaptiveStatusBar({
+      AppTheme.adaptiveStatusBar(ctxRef.current.shell.systemChrome, {
         dark: ctxRef.current.isDarkMode,
         deviceVersion: ctxRef.current.shell.deviceVersion(),
       });
