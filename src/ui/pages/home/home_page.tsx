@@ -67,6 +67,33 @@ import './home_page.css';
 /** The small map loads with the map engine, after the page. */
 const HomeMap = lazy(() => import('./home_map').then((m) => ({ default: m.HomeMap })));
 
+/**
+ * The small map, whose engine is the largest code of the app: it starts loading once the page has
+ * drawn and the browser is idle, so the shell's first frame and first taps do not wait for it.
+ */
+function DeferredHomeMap() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const show = () => {
+      if (live) setReady(true);
+    };
+    const frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(show, { timeout: 1000 });
+      else setTimeout(show, 200);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return ready ? (
+    <Suspense fallback={null}>
+      <HomeMap />
+    </Suspense>
+  ) : null;
+}
+
 const HOME_TAB = 0;
 
 /** What one refresh loads, from the holders of the tree (each read when its load starts). */
@@ -213,9 +240,7 @@ export function HomePage() {
         aria-hidden="true"
         onClick={() => appController.select(SEARCH_TAB)}
       >
-        <Suspense fallback={null}>
-          <HomeMap />
-        </Suspense>
+        <DeferredHomeMap />
       </div>
     ),
     <HomeMetroCard key="metro" />,
