@@ -18,10 +18,9 @@ import { STOP_DETAIL_ROUTE } from '../../bottomsheets/stop/stop_bottom_sheet';
 import { IconText } from '../../components/icon_text/icon_text';
 import { LoadingIndicator } from '../../components/loading_indicator';
 import { SliverSection } from '../../components/sliver_quor_item/sliver_section';
-import { StopNextArriveItem } from '../../components/sliver_quor_item/stop_rows';
 import {
   favoriteTarget,
-  NAME_FIRST,
+  StopListRow,
   useKindsAfterFirstFrame,
   withDividers,
 } from '../more/subsections/favorites/favorites_list';
@@ -98,16 +97,12 @@ export function NearByStopList() {
     if (stop === undefined) return null;
     const line = lines.findLineById(stop.lineId);
     return (
-      <StopNextArriveItem
-        poi={stop}
+      <StopListRow
+        stop={stop}
         line={line}
         isFirst={k === 0}
         isLast={k === n - 1}
         onTap={() => openNearbyStop(context, kinds.poiTypes, stop, line)}
-        showIcon
-        showDescription
-        isButton
-        swapTexts={NAME_FIRST.includes(stop.getPoiTypeKind())}
       />
     );
   };

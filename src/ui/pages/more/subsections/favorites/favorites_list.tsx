@@ -33,7 +33,7 @@ import './favorites.css';
 const REFRESH = 59693;
 const MAP_TAB = 1;
 /** Kinds whose row names the stop first and the line below. */
-export const NAME_FIRST = [PoiTypeKind.metropolitana, PoiTypeKind.superficie, PoiTypeKind.radiobus];
+const NAME_FIRST = [PoiTypeKind.metropolitana, PoiTypeKind.superficie, PoiTypeKind.radiobus];
 
 /** What a tap on a favourite stop opens: its kind's web page, its stop page, or nothing. */
 export type FavoriteTarget =
@@ -81,6 +81,29 @@ function openFavorite(
 }
 
 /** Rows with a divider between two of them (2n - 1 items). */
+/** A stop of a list with its wait, the stop named first for stops of the network's kinds. */
+export function StopListRow(p: {
+  readonly stop: PoiLinee;
+  readonly line: Line | undefined;
+  readonly isFirst: boolean;
+  readonly isLast: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <StopNextArriveItem
+      poi={p.stop}
+      line={p.line}
+      isFirst={p.isFirst}
+      isLast={p.isLast}
+      onTap={p.onTap}
+      showIcon
+      showDescription
+      isButton
+      swapTexts={NAME_FIRST.includes(p.stop.getPoiTypeKind())}
+    />
+  );
+}
+
 export function withDividers(n: number, row: (k: number) => ReactNode): (index: number) => ReactNode {
   return (index) =>
     index % 2 === 0 ? row(index / 2) : <hr className="favorites__divider" aria-hidden="true" />;
@@ -136,16 +159,12 @@ export function FavoritesList({ home }: { readonly home: boolean }) {
     if (stop === undefined) return null;
     const line = lineOf(stop);
     return (
-      <StopNextArriveItem
-        poi={stop}
+      <StopListRow
+        stop={stop}
         line={line}
         isFirst={k === 0}
         isLast={k === n - 1}
         onTap={() => openFavorite(context, poiLocal.poiTypes, stop, line)}
-        showIcon
-        showDescription
-        isButton
-        swapTexts={NAME_FIRST.includes(stop.getPoiTypeKind())}
       />
     );
   };
