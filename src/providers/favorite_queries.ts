@@ -23,13 +23,11 @@ export const renumber = (table: FavoriteTable) =>
   `UPDATE ${table} SET Sort = (SELECT NoId FROM (SELECT ROW_NUMBER() OVER (ORDER BY Sort) AS NoId, * FROM ${table}) po WHERE ${table}.id = po.id)`;
 
 /**
- * The stops of the given keys, one row per key. The object id is read as text
- * (the network database keeps it as a number; the records hold it as text).
- * The object-id condition only lets the index narrow the rows first.
+ * The stop rows that `where` keeps, one row per stop key. The object id is read
+ * as text (the network database keeps it as a number; the records hold it as text).
  */
-export function stopsOfKeys(keys: readonly string[]): { sql: string; params: string[] } {
-  const ids = objectIdsOfKeys(keys, 1);
-  const sql = `
+export function stopRowsWhere(where: string): string {
+  return `
   SELECT p.id, p.poi_id, p.poi_type, p.lat, p.lon, p.descr, CAST(p.poi_object_id AS TEXT) AS poi_object_id,
     p.title, p.PoiJsonDetail, pl.terminal, pl.line_id, l.line_id AS line_source_id,
     ${networkStopKeySql} AS stop, COALESCE(pl.sort, 1) AS sortOrder,
@@ -37,9 +35,17 @@ export function stopsOfKeys(keys: readonly string[]): { sql: string; params: str
   FROM Poi p
     LEFT JOIN PoiLinea pl ON pl.poi_id = p.id
     LEFT JOIN Linee l ON pl.line_id = l.id
-  WHERE ${ids.sql} AND ${networkStopKeySql} IN (${numberedPlaceholders(ids.params.length + 1, keys.length)})
+  WHERE ${where}
   GROUP BY stop
   ORDER BY p.id DESC`;
+}
+
+/** The stops of the given keys; the object-id condition only lets the index narrow the rows first. */
+export function stopsOfKeys(keys: readonly string[]): { sql: string; params: string[] } {
+  const ids = objectIdsOfKeys(keys, 1);
+  const sql = stopRowsWhere(
+    `${ids.sql} AND ${networkStopKeySql} IN (${numberedPlaceholders(ids.params.length + 1, keys.length)})`,
+  );
   return { sql, params: [...ids.params, ...keys] };
 }
 

@@ -8,24 +8,15 @@ import { BoundingBox } from '../models/local/bounding_box';
 import { writeNetworkDb } from '../../tools/network/network_db_writer';
 import { generateNetwork, largeOptions } from '../../tools/network/network_generator';
 import { loadNetworkSource } from '../../tools/network/network_source';
-import { nearbyStops, stopsOfKeys } from './favorite_queries';
+import { nearbyStops, stopRowsWhere, stopsOfKeys } from './favorite_queries';
 import { readLines } from './lines_list_local_provider';
 import { recentStops } from './search_local_provider';
 
 // The network queries as first written (plain joins, no index help): the
 // faster forms the holders run must give exactly their rows, in their order.
 const reference = {
-  favorites: (count: number) => `
-  SELECT p.id, p.poi_id, p.poi_type, p.lat, p.lon, p.descr, CAST(p.poi_object_id AS TEXT) AS poi_object_id,
-    p.title, p.PoiJsonDetail, pl.terminal, pl.line_id, l.line_id AS line_source_id,
-    ${networkStopKeySql} AS stop, COALESCE(pl.sort, 1) AS sortOrder,
-    COALESCE(pl.timetable_pdf, '') AS timetablePdf
-  FROM Poi p
-    LEFT JOIN PoiLinea pl ON pl.poi_id = p.id
-    LEFT JOIN Linee l ON pl.line_id = l.id
-  WHERE ${networkStopKeySql} IN (${placeholders(count)})
-  GROUP BY stop
-  ORDER BY p.id DESC`,
+  // The same rows, kept by the key alone.
+  favorites: (count: number) => stopRowsWhere(`${networkStopKeySql} IN (${placeholders(count)})`),
   recent: (
     count: number,
   ) => `SELECT p.*, pl.line_id, l.line_id AS line_source_id, ${networkStopKeySql} AS stop,
