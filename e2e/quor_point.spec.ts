@@ -250,13 +250,28 @@ test('a cancellation that fails is reported and the receipt stays', async ({ pag
   await expect(shown(page, 'quor-point-page').getByTestId('quor-point-bookings')).toHaveCount(0);
 });
 
+/**
+ * A start `wanted` minutes ahead, or less when that would be tomorrow; in the last two minutes of
+ * the day it waits for the next one (backend, browser and this process share the time zone).
+ */
+async function minutesAheadToday(wanted: number): Promise<number> {
+  const left = () => {
+    const now = new Date();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    return Math.floor((midnight.getTime() - now.getTime()) / 60_000);
+  };
+  await expect.poll(left, { timeout: 150_000, intervals: [5_000] }).toBeGreaterThanOrEqual(2);
+  return Math.min(wanted, left() - 1);
+}
+
 test('an appointment of today shows the last called number and cannot be cancelled', async ({
   page,
   request,
 }) => {
+  test.setTimeout(240_000); // may wait out the day's last two minutes
   await startShell(page);
   const r = await request.post(`${BACKEND}/__dev/quorpoint/booking`, {
-    data: { deviceId: await deviceId(page), minutes: 20 },
+    data: { deviceId: await deviceId(page), minutes: await minutesAheadToday(20) },
   });
   expect(r.ok()).toBe(true);
   await openOffices(page);
