@@ -43,12 +43,15 @@ export default function FindPageMap() {
     };
   }, [controller, model]);
 
-  // A favourite address another tab asked to show, carried out once the map tab is on top.
+  // A favourite address another tab asked to show, carried out once the map tab is on top. The
+  // request is taken from the holder when the effect runs, so a second run (StrictMode's, or one
+  // before the next drawing) finds it gone and shows nothing twice.
   const request = favorites.favoriteAddressForMap;
   useEffect(() => {
-    if (!request || tab !== FIND_TAB || nav.navigator.canPop()) return;
+    const address = favorites.favoriteAddressForMap;
+    if (!address || tab !== FIND_TAB || nav.navigator.canPop()) return;
     favorites.setFavoriteAddressForMap(undefined);
-    actions.showFavoriteAddress(request);
+    actions.showFavoriteAddress(address);
   }, [request, tab, stack, favorites, nav, actions]);
 
   const markers = model.totalMarkers(controller !== undefined);
