@@ -231,7 +231,9 @@ for (const [locale, lang] of [
     await expect(page.getByTestId('favorites-page')).toHaveAttribute('data-mode', 'view');
     await page.getByTestId('favorite-addresses').getByRole('button', { name: /Casa/ }).first().tap();
     await expect(page.getByTestId('find-page')).toBeVisible();
-    await expect(page.getByTestId('stop-header').last()).toContainText(/Casa|Vicolo dei Pini/);
+    // The map tab opens after the reload, so it carries the request out as it first shows: once.
+    await expect(page.getByTestId('stop-header').first()).toContainText(/Casa|Vicolo dei Pini/);
+    await expect(page.getByTestId('stop-sheet')).toHaveCount(1);
   });
 }
 
