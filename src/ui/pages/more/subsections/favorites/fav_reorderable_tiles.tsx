@@ -135,14 +135,33 @@ export function getIcon(stop: PoiLinee, line: Line | undefined): ReactNode {
   );
 }
 
-function showMenu(context: BuildContextEntension, options: string[], onSelected: (i: number) => void): void {
+interface TileMenu {
+  readonly inHome: boolean;
+  /** The address's own name (absent when it has none); null for a stop, which has no name option. */
+  readonly userName: string | null | undefined;
+  readonly toggleHome: () => Promise<void>;
+  /** The holder says "Removed from your favorites" itself. */
+  readonly remove: () => Promise<void>;
+  readonly rename?: () => Promise<void>;
+}
+
+/** A tile's menu: the chosen option runs once the sheet has closed; a home-mark change is confirmed. */
+function openTileMenu(context: BuildContextEntension, menu: TileMenu): void {
+  const actions = [
+    async () => {
+      await menu.toggleHome();
+      if (context.mounted) context.snackBar(favoritesTexts().updateCompleted);
+    },
+    menu.remove,
+    ...(menu.rename ? [menu.rename] : []),
+  ];
   context
     .showBottomSheet(
       <ListViewBottomSheet
-        options={options}
+        options={createArrForBottomSheet(menu.inHome, menu.userName)}
         buttonText={favoritesTexts().end}
         closeOnSelect
-        onSelected={onSelected}
+        onSelected={(i) => actions[i]?.().catch(recordUncaught)}
       />,
     )
     .catch(recordUncaught);
@@ -160,20 +179,13 @@ export function FavReorderableTile({ k, stop, line, last, sortKey }: FavReordera
   const context = useBuildContext();
   const favorites = useRead(FavoriteLocalProvider.key);
   const texts = favTileTexts(stop, line);
-  const menuPressed = () => {
-    const inHome = favorites.isFavoriteInHome(stop, line?.id);
-    showMenu(context, createArrForBottomSheet(inHome, null), (i) => {
-      const run = async () => {
-        if (i === 0) {
-          await favorites.toggleHomeFavorite(pageHandleOf(context), stop, line);
-          if (context.mounted) context.snackBar(favoritesTexts().updateCompleted);
-        } else if (i === 1) {
-          await favorites.toggleFavorite(pageHandleOf(context), stop, line);
-        }
-      };
-      run().catch(recordUncaught);
+  const menuPressed = () =>
+    openTileMenu(context, {
+      inHome: favorites.isFavoriteInHome(stop, line?.id),
+      userName: null,
+      toggleHome: () => favorites.toggleHomeFavorite(pageHandleOf(context), stop, line),
+      remove: () => favorites.toggleFavorite(pageHandleOf(context), stop, line),
     });
-  };
   return (
     <TileFrame
       k={k}
@@ -233,22 +245,16 @@ export function FavAddressReorderableTile({ k, address, last, sortKey }: FavAddr
   const context = useBuildContext();
   const favorites = useRead(FavoriteLocalProvider.key);
   const { title, subtitle } = addressTexts(address);
-  const menuPressed = () => {
-    const inHome = favorites.isFavoriteAddressInHome(address.id);
-    showMenu(context, createArrForBottomSheet(inHome, address.userDescr), (i) => {
-      const run = async () => {
-        if (i === 0) {
-          await favorites.toggleHomeFavoriteAddress(address);
-          if (context.mounted) context.snackBar(favoritesTexts().updateCompleted);
-        } else if (i === 1) {
-          await favorites.toggleFavoriteAddress(pageHandleOf(context), address);
-        } else {
-          await context.showBottomSheet(<NamingSheet address={address} tile={context} />);
-        }
-      };
-      run().catch(recordUncaught);
+  const menuPressed = () =>
+    openTileMenu(context, {
+      inHome: favorites.isFavoriteAddressInHome(address.id),
+      userName: address.userDescr,
+      toggleHome: () => favorites.toggleHomeFavoriteAddress(address),
+      remove: () => favorites.toggleFavoriteAddress(pageHandleOf(context), address),
+      rename: async () => {
+        await context.showBottomSheet(<NamingSheet address={address} tile={context} />);
+      },
     });
-  };
   return (
     <TileFrame
       k={k}
