@@ -133,3 +133,16 @@ export async function storedText(page: Page): Promise<string> {
     return parts.join('\n');
   });
 }
+
+/** The element of that test id on the tab shown (covered routes stay in the page). */
+export const shown = (page: Page, testId: string) =>
+  page.locator(`.tab-page:not([hidden]) [data-testid="${testId}"]`).last();
+
+/** The More tab, from the tab bar. */
+export async function openMore(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'tabs' })
+    .getByRole('button', { name: /\b(More|Altro) (section|sezione)/ })
+    .tap();
+  await expect(shown(page, 'menu-page')).toBeVisible();
+}

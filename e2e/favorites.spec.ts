@@ -285,5 +285,26 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('edit-favorites')).toBeVisible();
     await scan(page);
     await page.screenshot({ path: `test-results/favorites-edit-${scheme}.png` });
+
+    // The address's menu: hidden from the home page, then offered again.
+    const address = page.getByTestId('edit-favorites-addresses').getByTestId('fav-address-tile');
+    await address.getByRole('button', { name: /^Opzioni/ }).tap();
+    await page.getByRole('button', { name: 'Nascondi dalla home' }).tap();
+    await expect(page.getByText("Ho fatto l'aggiornamento")).toBeVisible();
+    await address.getByRole('button', { name: /^Opzioni/ }).tap();
+    await expect(page.getByRole('button', { name: 'Mostra in home' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Aggiungi un nome' })).toBeVisible();
+    // Removing both favourites from their menus: the page leaves edit mode by itself.
+    await page.getByRole('button', { name: 'Rimuovi dai preferiti' }).tap();
+    await expect(address).toHaveCount(0);
+    await page
+      .getByTestId('edit-favorites-stops')
+      .getByRole('button', { name: /^Opzioni/ })
+      .tap();
+    await page.getByRole('button', { name: 'Rimuovi dai preferiti' }).tap();
+    await expect(page.getByTestId('favorites-page')).toHaveAttribute('data-mode', 'view');
+    await expect(page.getByRole('heading', { name: 'Preferiti', exact: true })).toBeVisible();
+    await expect(page.getByTestId('favorites-empty')).toContainText('Salva le fermate o gli indirizzi');
+    await expect(page.getByTestId('favorites-mode')).toHaveCount(0);
   });
 }

@@ -5,6 +5,8 @@ import {
   dialog,
   freshAccount,
   keepTicketInUse,
+  openMore,
+  shown,
   signIn,
   startShell,
   type Account,
@@ -13,17 +15,6 @@ import {
 // The More tab walked as a passenger on a phone-sized touch screen against dev-backend.
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, baseURL: APP_ON_LOCALHOST });
-
-const shown = (page: Page, testId: string) =>
-  page.locator(`.tab-page:not([hidden]) [data-testid="${testId}"]`).last();
-
-async function openMore(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'tabs' })
-    .getByRole('button', { name: /\b(More|Altro) (section|sezione)/ })
-    .tap();
-  await expect(shown(page, 'menu-page')).toBeVisible();
-}
 
 const menu = (page: Page) => shown(page, 'menu-page');
 const row = (page: Page, name: string | RegExp) => menu(page).getByRole('button', { name });

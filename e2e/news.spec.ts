@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_ON_LOCALHOST, signIn, startShell } from './account_helpers';
+import { APP_ON_LOCALHOST, openMore, shown, signIn, startShell } from './account_helpers';
 import { checkLook } from './look_check';
 
 // The service-changes page of the hidden mode, walked as a passenger on a phone-sized touch screen
@@ -7,17 +7,6 @@ import { checkLook } from './look_check';
 // then every line's service changes, and one opened in the in-app web page.
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, baseURL: APP_ON_LOCALHOST });
-
-const shown = (page: Page, testId: string) =>
-  page.locator(`.tab-page:not([hidden]) [data-testid="${testId}"]`).last();
-
-async function openMore(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'tabs' })
-    .getByRole('button', { name: /\b(More|Altro) (section|sezione)/ })
-    .tap();
-  await expect(shown(page, 'menu-page')).toBeVisible();
-}
 
 const serviceChanges = (en: boolean) => (en ? 'Service changes' : 'Cambiamenti al servizio');
 
