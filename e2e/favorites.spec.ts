@@ -270,6 +270,49 @@ test('a favourite keeps its line after a reload and a move, and opens its stop p
   await expect(page.getByTestId('stop-detail-page')).toContainText('Vicolo Mazzini');
 });
 
+test('the home sections show the favourites marked for the home page, with their waits', async ({ page }) => {
+  test.setTimeout(120_000);
+  await startShell(page, 'en_US');
+  await addFromStopSheet(page, 'Corso Galilei', /fermata 1015/, true);
+  await addFromStopSheet(page, 'Vicolo Bellini', /fermata 1016/, true);
+  await addFromStopSheet(page, 'Vicolo dei Pini', 'address', true);
+  await openFavorites(page);
+  await page.getByTestId('favorites-mode').tap();
+  await page
+    .getByTestId('edit-favorites-stops')
+    .getByTestId('fav-tile')
+    .filter({ hasText: 'Vicolo Bellini' })
+    .getByRole('button', { name: /^Options/ })
+    .tap();
+  await page.getByRole('button', { name: 'Hide from the home' }).tap();
+  await expect(page.getByText('Update completed')).toBeVisible();
+
+  await page.evaluate('window.quorTest.openHomeFavorites()');
+  const home = page.getByTestId('home-favorites-page');
+  const section = home.getByRole('region', { name: 'Favorites', exact: true });
+  await expect(section.getByRole('heading')).toContainText('Favorites');
+  const rows = home.getByTestId('home-favorites').locator('.swipe-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('Corso Galilei');
+  await expect(home.getByTestId('home-favorite-addresses')).toContainText('Vicolo dei Pini');
+  await expect(home.getByRole('heading', { name: 'Addresses' })).toBeVisible();
+  // "Update" reloads the waits from the backend and shows them.
+  const status = page.waitForResponse((r) => r.url().includes('/poi/status'));
+  await section.getByRole('button', { name: 'Update', exact: true }).tap();
+  const answer = await status;
+  const sent: unknown = await answer.json();
+  const waits: string[] = [];
+  if (Array.isArray(sent))
+    for (const stop of sent as { id?: number; status?: { real_time?: string }[] }[])
+      for (const w of stop.status ?? []) if (w.real_time) waits.push(w.real_time);
+  expect(waits.length).toBeGreaterThan(0);
+  const anyWait = new RegExp(waits.map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'));
+  await expect(rows.first()).toContainText(anyWait);
+  await expect(section.getByRole('button', { name: 'Update', exact: true })).toBeVisible();
+  await scan(page);
+  await page.screenshot({ path: 'test-results/favorites-home-en.png' });
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`the favourites pages in the ${scheme} theme`, async ({ page }) => {
     test.setTimeout(90_000);
