@@ -146,3 +146,15 @@ export async function openMore(page: Page): Promise<void> {
     .tap();
   await expect(shown(page, 'menu-page')).toBeVisible();
 }
+
+/**
+ * Signs in with the hidden mode's account from the profile page and waits until its record is kept
+ * on the device: the hidden mode is decided from it at the next start, so a reload before the
+ * profile has arrived would start without it.
+ */
+export async function signInHiddenMode(page: Page): Promise<void> {
+  const email = 'staff@quor.example';
+  await signIn(page, { email, password: 'Deposito-Centrale' });
+  await expect(page.getByTestId('logged-profile-header').last()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('quor.pref.user') ?? '')).toContain(email);
+}

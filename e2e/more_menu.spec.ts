@@ -8,6 +8,7 @@ import {
   openMore,
   shown,
   signIn,
+  signInHiddenMode,
   startShell,
   type Account,
 } from './account_helpers';
@@ -113,8 +114,7 @@ test('the hidden mode adds the service changes, third', async ({ page }) => {
   await startShell(page);
   await openMore(page);
   await row(page, 'Profile').tap();
-  await signIn(page, { email: 'staff@quor.example', password: 'Deposito-Centrale' });
-  await expect(shown(page, 'logged-profile-header')).toBeVisible();
+  await signInHiddenMode(page);
   // The hidden mode is decided once per run: it shows from the next start.
   await page.reload();
   await openMore(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_ON_LOCALHOST, openMore, shown, signIn, startShell } from './account_helpers';
+import { APP_ON_LOCALHOST, openMore, shown, signInHiddenMode, startShell } from './account_helpers';
 import { checkLook } from './look_check';
 
 // The service-changes page of the hidden mode, walked as a passenger on a phone-sized touch screen
@@ -11,9 +11,9 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, baseURL: APP_O
 const serviceChanges = (en: boolean) => (en ? 'Service changes' : 'Cambiamenti al servizio');
 
 async function openNews(page: Page, en: boolean): Promise<void> {
-  await shown(page, 'menu-page')
-    .getByRole('button', { name: serviceChanges(en), exact: true })
-    .tap();
+  const entry = shown(page, 'menu-page').getByRole('button', { name: serviceChanges(en), exact: true });
+  await expect(entry).toBeVisible();
+  await entry.tap();
   await expect(shown(page, 'news-page')).toBeVisible();
 }
 
@@ -38,8 +38,7 @@ for (const [locale, lang, scheme] of [
     await shown(page, 'menu-page')
       .getByRole('button', { name: en ? 'Profile' : 'Profilo', exact: true })
       .tap();
-    await signIn(page, { email: 'staff@quor.example', password: 'Deposito-Centrale' });
-    await expect(shown(page, 'logged-profile-header')).toBeVisible();
+    await signInHiddenMode(page);
     // The hidden mode is decided once per run: the entry shows from the next start.
     await page.reload();
     await openMore(page);
@@ -54,7 +53,9 @@ for (const [locale, lang, scheme] of [
     await checkLook(page, testInfo, `news-empty-${lang}-${scheme}`);
 
     // What the home page's refresh loads; the open page keeps what it showed when it opened.
-    const loaded = page.waitForResponse((r) => r.url().endsWith(`/v1/${lang}/news/infotraffico`));
+    const loaded = page.waitForResponse((r) => r.url().endsWith(`/v1/${lang}/news/infotraffico`), {
+      timeout: 15_000,
+    });
     await page.evaluate('window.quorTest.loadLinesState()');
     const answer = await loaded;
     expect(answer.ok()).toBe(true);
