@@ -270,10 +270,10 @@ test('a favourite keeps its line after a reload and a move, and opens its stop p
   await expect(page.getByTestId('stop-detail-page')).toContainText('Vicolo Mazzini');
 });
 
-test('the home sections show the favourites marked for the home page, with their waits', async ({ page }) => {
+test('the home page shows the favourites marked for it, with their waits', async ({ page }) => {
   test.setTimeout(120_000);
   await startShell(page, 'en_US');
-  await addFromStopSheet(page, 'Corso Galilei', /fermata 1015/, true);
+  await addFromStopSheet(page, 'Vicolo Mazzini', /fermata 1017/, true);
   await addFromStopSheet(page, 'Vicolo Bellini', /fermata 1016/, true);
   await addFromStopSheet(page, 'Vicolo dei Pini', 'address', true);
   await openFavorites(page);
@@ -287,13 +287,16 @@ test('the home sections show the favourites marked for the home page, with their
   await page.getByRole('button', { name: 'Hide from the home' }).tap();
   await expect(page.getByText('Update completed')).toBeVisible();
 
-  await page.evaluate('window.quorTest.openHomeFavorites()');
-  const home = page.getByTestId('home-favorites-page');
+  await tabs(page)
+    .getByRole('button', { name: /\bHome section/ })
+    .tap();
+  const home = page.getByTestId('home-page');
   const section = home.getByRole('region', { name: 'Favorites', exact: true });
   await expect(section.getByRole('heading')).toContainText('Favorites');
   const rows = home.getByTestId('home-favorites').locator('.swipe-row');
   await expect(rows).toHaveCount(1);
-  await expect(rows.first()).toContainText('Corso Galilei');
+  await expect(home.getByTestId('home-favorites')).not.toContainText('Vicolo Bellini');
+  await expect(rows.first()).toContainText('Vicolo Mazzini');
   await expect(home.getByTestId('home-favorite-addresses')).toContainText('Vicolo dei Pini');
   await expect(home.getByRole('heading', { name: 'Addresses' })).toBeVisible();
   // "Update" reloads the waits from the backend and shows them.
@@ -347,7 +350,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Rimuovi dai preferiti' }).tap();
     await expect(page.getByTestId('favorites-page')).toHaveAttribute('data-mode', 'view');
     await expect(page.getByRole('heading', { name: 'Preferiti', exact: true })).toBeVisible();
-    await expect(page.getByTestId('favorites-empty')).toContainText('Salva le fermate o gli indirizzi');
+    await expect(page.getByTestId('favorites-page').getByTestId('favorites-empty')).toContainText(
+      'Salva le fermate o gli indirizzi',
+    );
     await expect(page.getByTestId('favorites-mode')).toHaveCount(0);
   });
 }

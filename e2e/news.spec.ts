@@ -39,11 +39,14 @@ for (const [locale, lang, scheme] of [
       .getByRole('button', { name: en ? 'Profile' : 'Profilo', exact: true })
       .tap();
     await signInHiddenMode(page);
+    // A network without service changes: the home page's refresh gets none.
+    const trafficNews = /\/news\/infotraffico$/;
+    await page.route(trafficNews, (route) => route.fulfill({ json: [] }));
     // The hidden mode is decided once per run: the entry shows from the next start.
     await page.reload();
     await openMore(page);
 
-    // Nothing has loaded the traffic news yet: the page says there are none.
+    // No service change loaded: the page says there are none.
     await openNews(page, en);
     const news = shown(page, 'news-page');
     await expect(news.getByRole('heading', { name: serviceChanges(en) })).toBeVisible();
@@ -52,7 +55,9 @@ for (const [locale, lang, scheme] of [
     );
     await checkLook(page, testInfo, `news-empty-${lang}-${scheme}`);
 
-    // What the home page's refresh loads; the open page keeps what it showed when it opened.
+    // The backend's service changes, loaded as the home page's refresh does; the open page keeps
+    // what it showed when it opened.
+    await page.unroute(trafficNews);
     const loaded = page.waitForResponse((r) => r.url().endsWith(`/v1/${lang}/news/infotraffico`), {
       timeout: 15_000,
     });

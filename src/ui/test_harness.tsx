@@ -20,7 +20,6 @@ import { screenGuardChoice } from '../platform/screen_guard/screen_guard_choice'
 import { WebScreenGuard } from '../platform/screen_guard/web_screen_guard';
 import { qrVisible } from './components/ticket/qr_visible';
 import { DevWalletPage } from './pages/dev/dev_wallet_page';
-import { FavoritesAddressesList, FavoritesList } from './pages/more/subsections/favorites/favorites_list';
 import { lastMapId } from '../helpers/map_views';
 
 function DemoPage({ title }: { title: string }) {
@@ -145,16 +144,6 @@ const harness = {
       newsPage: () => pages.newsPage(),
     }[name];
     helpers().push(page());
-  },
-  /** The home page's favourite sections on a page of their own, until the home page shows them. */
-  openHomeFavorites(): void {
-    helpers().push(
-      <div data-testid="home-favorites-page" style={{ padding: '18px 18px 0' }}>
-        <FavoritesList home />
-        <div style={{ height: 8 }} />
-        <FavoritesAddressesList home />
-      </div>,
-    );
   },
   /** Asks for a wallet tab and shows the Travel tab, as the home page's wallet shortcuts do. */
   openWalletTab(index: number): void {
