@@ -15,7 +15,11 @@ function followDeviceLanguage(): void {
   appLocalizations.resolveLocale({ languageCode: language ?? 'en', countryCode: country }, [enUS, itIT]);
 }
 
+/** The browser tests' harness of a test build; it drives the app through the services start-up built. */
+let testHarness: typeof import('./ui/test_harness') | undefined;
+
 plugInStartup(({ tree, services, readStoredLocale }) => {
+  testHarness?.attachTestHarness(services);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container, {
@@ -54,6 +58,6 @@ if (problem !== undefined) {
     root.append(message);
   }
 } else {
-  if (import.meta.env.MODE === 'test') await import('./ui/test_harness');
+  if (import.meta.env.MODE === 'test') testHarness = await import('./ui/test_harness');
   main().catch((e: unknown) => console.error('QUOR did not start', e));
 }

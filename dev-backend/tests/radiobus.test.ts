@@ -12,7 +12,6 @@ import { getIt } from '../../src/helpers/service_registry';
 import type { Line } from '../../src/models/local/line';
 import type { PoiLinee } from '../../src/models/local/poi_linee';
 import { RdvBookingStop } from '../../src/models/remote/radiobus_reservation';
-import { resetFeaturePages, setFeaturePages } from '../../src/providers/feature_pages';
 import type { PageHandle } from '../../src/providers/page_handle';
 import { RadiobusRemoteProvider } from '../../src/providers/radiobus_remote_provider';
 import { UserRemoteProvider } from '../../src/providers/user_remote_provider';
@@ -75,7 +74,6 @@ beforeEach(async () => {
   r1Stops = await sampleStops(R1);
 });
 afterEach(async () => {
-  resetFeaturePages();
   vi.restoreAllMocks();
   await h.close();
 });
@@ -340,7 +338,6 @@ describe('tap road', () => {
 
   it('a stop of the same line with drop-off selected changes only the drop-off', async () => {
     await start();
-    setFeaturePages({ bookRadiobusPage: () => null });
     const { page } = fakePage();
     await rdv.onRadiobusTap(page, r1, { poi: r1Stops[0] });
     rdv.reservation.reservationData.pickupTime = '2026-12-22T10:00:00';

@@ -10,6 +10,7 @@ import { AppRoute, withNameOrFirst, type RouteTransition } from '../ui/navigatio
 import { NavContext, useNavContext } from '../ui/navigation/page_context';
 import { rootHasOverlay } from '../ui/navigation/root_navigator';
 import { defaultShellServices, useShellServices, type ShellServices } from '../ui/shell_services';
+import { defaultFeaturePages, useFeaturePages, type FeaturePages } from '../providers/feature_pages';
 import { useViewMetrics, type ViewMetricsSnapshot } from '../ui/view_metrics';
 
 export interface PushOptions {
@@ -75,6 +76,8 @@ export class BuildContextEntension {
     private readonly messages: SnackBarStore = snackBarStore,
     /** The shell part of the view services (analytics, haptics, screen reader, sign-in state). */
     readonly shell: ShellServices = defaultShellServices,
+    /** The page registry of the view services. */
+    readonly pages: FeaturePages = defaultFeaturePages,
   ) {}
 
   get mounted(): boolean {
@@ -285,6 +288,7 @@ export function useBuildContext(): BuildContextEntension {
   const context = useNavContext();
   const metrics = useViewMetrics();
   const shell = useShellServices();
+  const pages = useFeaturePages();
   useSyncExternalStore(shell.userLogged.subscribe, shell.userLogged.getSnapshot);
-  return new BuildContextEntension(context, metrics, snackBarStore, shell);
+  return new BuildContextEntension(context, metrics, snackBarStore, shell, pages);
 }

@@ -1,13 +1,15 @@
-import { createElement, type ReactNode } from 'react';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 import type { Line } from '../models/local/line';
 import type { Journeys } from '../models/remote/directions';
 import type { Ticket } from '../models/remote/ticket';
 import type { PoiLinee } from '../models/local/poi_linee';
 
 /**
- * Pages and sheets of the feature areas that state holders open. Their areas
- * plug the real ones in at start-up (`setFeaturePages`); until then a plain
- * placeholder stands in.
+ * Pages and sheets of the feature areas that holders and shared views open.
+ * Start-up builds the registry (`buildFeaturePages` of src/ui/feature_wiring.tsx)
+ * and hands it to the holders (`HolderServices.pages`) and the views
+ * (`ViewServices.pages`, also in `FeaturePagesContext` for the context helpers);
+ * without it a plain placeholder stands in.
  */
 export interface FeaturePages {
   /** The sign-in page; callers read only the stored access token after it closes. */
@@ -49,7 +51,7 @@ export interface FeaturePages {
 const placeholder = (testId: string, title: string): ReactNode =>
   createElement('div', { className: 'placeholder-page', 'data-testid': testId }, title);
 
-const defaults: FeaturePages = {
+export const defaultFeaturePages: FeaturePages = Object.freeze<FeaturePages>({
   loginPage: () => placeholder('placeholder-login', 'Login'),
   profilePage: () => placeholder('placeholder-profile', 'Profile'),
   profileDetailPage: () => placeholder('placeholder-profile-detail', 'Profile'),
@@ -67,19 +69,11 @@ const defaults: FeaturePages = {
   newsPage: () => placeholder('placeholder-news', 'News'),
   radiobusPage: () => placeholder('placeholder-radiobus', 'Radiobus'),
   userInfoPage: () => placeholder('placeholder-user-info', 'Notifications'),
-};
+});
 
-let pages: FeaturePages = defaults;
+export const FeaturePagesContext = createContext<FeaturePages>(defaultFeaturePages);
 
-export function setFeaturePages(p: Partial<FeaturePages>): void {
-  pages = { ...pages, ...p };
-}
-
-export function featurePages(): FeaturePages {
-  return pages;
-}
-
-/** For tests. */
-export function resetFeaturePages(): void {
-  pages = defaults;
+/** The page registry of the view services. */
+export function useFeaturePages(): FeaturePages {
+  return useContext(FeaturePagesContext);
 }

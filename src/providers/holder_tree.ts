@@ -5,6 +5,7 @@ import { provideDatabaseHolders } from './database_holders';
 import { provideTravelAndNewsHolders } from './area_holders';
 import { provideLineAndBookingHolders } from './line_and_booking_holders';
 import type { JourneyMarkers } from './route_markers';
+import type { FeaturePages } from './feature_pages';
 import type { LineStopMarkers } from './line_stop_markers';
 import { LocationProvider } from './location_provider';
 import { UserRemoteProvider } from './user_remote_provider';
@@ -13,6 +14,8 @@ import { UserRemoteProvider } from './user_remote_provider';
 export interface HolderServices {
   readonly lineStopMarkers: LineStopMarkers;
   readonly journeyMarkers: JourneyMarkers;
+  /** The page registry, for holders that open a page or sheet. */
+  readonly pages: FeaturePages;
 }
 
 /** What the tree's holders take from the views: the shell's current tab and the holder services. */
@@ -30,7 +33,7 @@ export function buildHolderTree(
 ): AppContext {
   context.provide(LocationProvider.key, () => LocationProvider.forDevice(env.currentTab));
   provideDatabaseHolders(context);
-  provideLineAndBookingHolders(context, env.lineStopMarkers);
+  provideLineAndBookingHolders(context, env);
   context.provide(UserRemoteProvider.key, () => new UserRemoteProvider(getIt.get(UserRepository)));
   provideTravelAndNewsHolders(context, env.journeyMarkers);
   return context;

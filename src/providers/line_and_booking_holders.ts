@@ -9,6 +9,7 @@ import { FavoriteLocalProvider } from './favorite_local_provider';
 import { LineDetailsLocalProvider } from './line_details_local_provider';
 import { LineDetailsRemoteProvider } from './line_details_remote_provider';
 import type { LineStopMarkers } from './line_stop_markers';
+import type { FeaturePages } from './feature_pages';
 import { QUORPointRemoteProvider } from './quor_point_remote_provider';
 import { RadiobusRemoteProvider } from './radiobus_remote_provider';
 
@@ -16,12 +17,18 @@ import { RadiobusRemoteProvider } from './radiobus_remote_provider';
  * Favourites and line details (made from the registry's opened databases),
  * the alternative line paths, customer offices and the on-demand bus.
  */
-export function provideLineAndBookingHolders(context: AppContext, stopMarkers?: LineStopMarkers): void {
+export function provideLineAndBookingHolders(
+  context: AppContext,
+  services: { readonly lineStopMarkers?: LineStopMarkers; readonly pages?: FeaturePages } = {},
+): void {
   context.provide(FavoriteLocalProvider.key, () =>
     following(new FavoriteLocalProvider(getIt.get(DatabaseProvider)), context),
   );
   context.provide(LineDetailsLocalProvider.key, () =>
-    following(new LineDetailsLocalProvider(getIt.get(DatabaseProvider).db, stopMarkers), context),
+    following(
+      new LineDetailsLocalProvider(getIt.get(DatabaseProvider).db, services.lineStopMarkers, services.pages),
+      context,
+    ),
   );
   context.provide(
     LineDetailsRemoteProvider.key,
@@ -33,6 +40,6 @@ export function provideLineAndBookingHolders(context: AppContext, stopMarkers?: 
   );
   context.provide(
     RadiobusRemoteProvider.key,
-    () => new RadiobusRemoteProvider(getIt.get(RadiobusRepository)),
+    () => new RadiobusRemoteProvider(getIt.get(RadiobusRepository), services.pages),
   );
 }

@@ -6,7 +6,7 @@ import type { Line } from '../models/local/line';
 import { PoiLinee } from '../models/local/poi_linee';
 import { LineStopMarkers } from './line_stop_markers';
 import type { MapMarker, MapPolygon, MapPolyline } from '../models/map/map_objects';
-import { featurePages } from './feature_pages';
+import { defaultFeaturePages, type FeaturePages } from './feature_pages';
 import { lineStops, stopsBetween } from './line_details_queries';
 import { linePolylines, serviceAreaPolygons } from './line_overlays';
 import { LatestLoad } from './latest_load';
@@ -37,6 +37,7 @@ export class LineDetailsLocalProvider extends StateHolder {
   constructor(
     public db: SqlDatabase,
     private readonly stopMarkers: LineStopMarkers = new LineStopMarkers(),
+    private readonly pages: FeaturePages = defaultFeaturePages,
   ) {
     super();
   }
@@ -104,7 +105,7 @@ export class LineDetailsLocalProvider extends StateHolder {
     const open =
       context === undefined
         ? undefined
-        : (line: Line) => context.showBottomSheet(featurePages().radiobusLineBottomSheet(line));
+        : (line: Line) => context.showBottomSheet(this.pages.radiobusLineBottomSheet(line));
     return serviceAreaPolygons(lines, open);
   }
 

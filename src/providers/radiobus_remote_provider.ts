@@ -14,7 +14,7 @@ import {
 import { RdvServiceRequest } from '../models/remote/rdv_service_request';
 import { t } from '../resources/app_localizations';
 import { DataResult, SimpleDataResult } from './data_result';
-import { featurePages } from './feature_pages';
+import { defaultFeaturePages, type FeaturePages } from './feature_pages';
 import type { PageHandle } from './page_handle';
 import { RemoteTarget } from './remote_load';
 import { StateHolder } from './state_holder';
@@ -46,7 +46,10 @@ export class RadiobusRemoteProvider extends StateHolder {
   /** The authorisation running now: callers that ask meanwhile share it. */
   private authRunning: Promise<void> | undefined;
 
-  constructor(private readonly repository: RadiobusRepository) {
+  constructor(
+    private readonly repository: RadiobusRepository,
+    private readonly pages: FeaturePages = defaultFeaturePages,
+  ) {
     super();
   }
 
@@ -148,7 +151,7 @@ export class RadiobusRemoteProvider extends StateHolder {
     for (let pass = 0; !hasRdvToken(); pass++) {
       if (pass === 2) return;
       if (!AppPreferences.isUserLogged)
-        await context.push(featurePages().loginPage(), { event: AnalyticsEvents.login.wire });
+        await context.push(this.pages.loginPage(), { event: AnalyticsEvents.login.wire });
       await this.getRdvAuth();
       if (!context.mounted) return;
       const error = this.auth.error;
@@ -158,7 +161,7 @@ export class RadiobusRemoteProvider extends StateHolder {
       }
     }
     this.setRdvReservationPoi(line, options.poi);
-    context.push(featurePages().bookRadiobusPage(), {
+    context.push(this.pages.bookRadiobusPage(), {
       name: bookRadiobusRouteName,
       event: AnalyticsEvents.homeRadiobus.wire,
     });

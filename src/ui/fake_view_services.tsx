@@ -9,6 +9,7 @@ export function fakeViewServices(fakes: ViewServicesFakes = {}): ViewServices {
   const base = defaultViewServices();
   return {
     shell: { ...base.shell, ...fakes.shell },
+    pages: { ...base.pages, ...fakes.pages },
     rows: { ...base.rows, ...fakes.rows },
     searchBar: { ...base.searchBar, ...fakes.searchBar },
     webView: { ...base.webView, ...fakes.webView },

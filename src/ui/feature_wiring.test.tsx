@@ -9,7 +9,6 @@ import { AppContext, HolderKey } from '../helpers/navigation_service';
 import { Line } from '../models/local/line';
 import type { Poi } from '../models/local/poi';
 import { PoiLinee } from '../models/local/poi_linee';
-import { resetFeaturePages } from '../providers/feature_pages';
 import { StateHolder } from '../providers/state_holder';
 import { appLocalizations, enUS } from '../resources/app_localizations';
 import { buildHolderServices, buildViewServices } from './feature_wiring';
@@ -57,9 +56,7 @@ beforeEach(() => {
   appLocalizations.setLocale(enUS);
   views.length = 0;
 });
-afterEach(() => {
-  resetFeaturePages();
-});
+afterEach(() => {});
 
 describe('the shared views read the holders of the tree', () => {
   it('a favourite mark follows the favourites holder', () => {

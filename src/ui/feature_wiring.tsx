@@ -12,7 +12,7 @@ import type { PoiLinee } from '../models/local/poi_linee';
 import type { TravelCard } from '../models/remote/travel_card';
 import type { News } from '../models/remote/news';
 import { FavoriteLocalProvider } from '../providers/favorite_local_provider';
-import { featurePages, setFeaturePages } from '../providers/feature_pages';
+import type { FeaturePages } from '../providers/feature_pages';
 import { LineDetailsLocalProvider } from '../providers/line_details_local_provider';
 import { NewsRemoteProvider } from '../providers/news_remote_provider';
 import { PoiLocalProvider } from '../providers/poi_local_provider';
@@ -119,8 +119,8 @@ const RadiobusPage = lazy(() =>
 const stopSheet = (rows: readonly PoiLinee[]) => <StopBottomSheet pois={rows} />;
 
 /** Context helpers for code that has only a navigator context (map markers). */
-function helpersOf(context: NavContext, shell: ShellServices): BuildContextEntension {
-  return new BuildContextEntension(context, viewMetrics().getSnapshot(), snackBarStore, shell);
+function helpersOf(context: NavContext, shell: ShellServices, pages: FeaturePages): BuildContextEntension {
+  return new BuildContextEntension(context, viewMetrics().getSnapshot(), snackBarStore, shell, pages);
 }
 
 const noSubscription = () => () => undefined;
@@ -151,108 +151,9 @@ function readerOf(tree: AppContext) {
   return { read, useWatched };
 }
 
-/** What the holders of `tree` take from the views: the line and journey markers. */
-export function buildHolderServices(
-  tree: AppContext,
-  shell: ShellServices = defaultShellServices,
-): HolderServices {
-  const { read } = readerOf(tree);
-  // Holders pass on the page that asked; only a page's own context can show a sheet.
-  const openStopSheet = (context: ShownPage, rows: readonly PoiLinee[]) => {
-    if (context instanceof NavContext) helpersOf(context, shell).showBottomSheet(stopSheet(rows));
-  };
-  const getPOIsById = async (id: string): Promise<readonly PoiLinee[]> => {
-    try {
-      return (await read(PoiLocalProvider.key)?.getPOIsById(Number(id))) ?? [];
-    } catch (e) {
-      console.warn('stop rows not read', e instanceof Error ? e.message : e);
-      return [];
-    }
-  };
+/** The feature-page registry: every page and sheet the holders and shared views open (one line each). */
+export function buildFeaturePages(): FeaturePages {
   return {
-    lineStopMarkers: new LineStopMarkers({
-      renderIcon: renderGlyphMarker,
-      trackStopView: () => AnalyticsEvents.poi.trackView(),
-      getPOIsById,
-      openStopSheet,
-    }),
-    journeyMarkers: new JourneyMarkers({
-      renderIcon: renderGlyphMarker,
-      openStopSheet,
-      poiLookup: () => tree.read(PoiLocalProvider.key),
-    }),
-  };
-}
-
-export function buildViewServices(
-  tree: AppContext,
-  shell: ShellServices = defaultShellServices,
-): ViewServices {
-  const { read, useWatched } = readerOf(tree);
-  const rows: RowServices = {
-    useStopStatus: (poi, line) =>
-      useWatched(PoiRemoteProvider.key)?.getStatusForStop(poi, line) ?? new Status(),
-    useStopFavorite: (poi, line) => {
-      const f = useWatched(FavoriteLocalProvider.key);
-      if (f === undefined) return notFavorite;
-      return { favorite: f.isFavorite(poi, { lineId: line?.id }), inHome: f.isFavoriteInHome(poi, line?.id) };
-    },
-    toggleFavorite: (context, poi, line) =>
-      read(FavoriteLocalProvider.key)?.toggleFavorite(pageHandleOf(context), poi, line).catch(recordUncaught),
-    toggleHomeFavorite: (context, poi, line) =>
-      read(FavoriteLocalProvider.key)
-        ?.toggleHomeFavorite(pageHandleOf(context), poi, line)
-        .catch(recordUncaught),
-    useAddressFavorite: (address) => {
-      const f = useWatched(FavoriteLocalProvider.key);
-      const found = f?.closerFavoriteAddress(address.lat ?? 0, address.lon ?? 0);
-      if (f === undefined || found === undefined) return notFavorite;
-      return { favorite: true, inHome: f.isFavoriteAddressInHome(found) };
-    },
-    toggleFavoriteAddress: (context, address) =>
-      read(FavoriteLocalProvider.key)
-        ?.toggleFavoriteAddress(pageHandleOf(context), address)
-        .catch(recordUncaught),
-    toggleHomeFavoriteAddress: (_context, address) =>
-      read(FavoriteLocalProvider.key)?.toggleHomeFavoriteAddress(address).catch(recordUncaught),
-    useTrafficNews: () => useWatched(NewsRemoteProvider.key)?.infoTraffico.data ?? noNews,
-    getInfoTrafficoDetail: async (id) =>
-      (await read(NewsRemoteProvider.key)?.getInfoTrafficoDetail(id))?.text,
-    getStopsFromStartEnd: (from, to) =>
-      read(LineDetailsLocalProvider.key)?.getStopsFromStartEnd(from, to) ?? Promise.resolve(undefined),
-    openLineDetails: (context, line: Line) =>
-      context.push(featurePages().lineDetailsPage(line), {
-        event: AnalyticsEvents.dettaglioLinea,
-        analyticsId: line.transportFullName,
-      }),
-    openTravelCard: (context, card: TravelCard) =>
-      context.push(<TravelCardDetailPage card={card} />, { event: AnalyticsEvents.walletTravelCardDetail }),
-    openWebText: (context, title, html, event) => {
-      context.push(<WebViewPage title={title} html={html} transparentBackground />, { event });
-    },
-  };
-
-  const map: MapViewServices = { toolbar: (controller) => <MapToolbar controller={controller} /> };
-
-  const searchBar: SearchBarServices = {
-    buildSearchSheet: (request) => (
-      <SearchResultsBottomSheet
-        onSelect={request.onSelect}
-        isFrom={request.isFrom}
-        minChars={request.minLength}
-        searchType={
-          request.searchType.name === 'calculateRoute' ? SearchType.calculateRoute : SearchType.find
-        }
-      />
-    ),
-    clearAutoOpenRequest: () => {
-      const search = read(SearchLocalProvider.key);
-      if (search) search.automaticallyOpenModal = false;
-    },
-  };
-
-  // The feature-page registry: every page and sheet the holders and shared views open (one line each).
-  setFeaturePages({
     loginPage: () => <LoginPage />,
     profilePage: () => <ProfilePage />,
     profileDetailPage: () => <ProfileDetailPage />,
@@ -314,12 +215,116 @@ export function buildViewServices(
         <TicketFAB showSms={withSms} tariffId={tariffId} />
       </div>
     ),
-  });
+  };
+}
+
+/** What the holders of `tree` take from the views: the line and journey markers, the page registry. */
+export function buildHolderServices(
+  tree: AppContext,
+  shell: ShellServices = defaultShellServices,
+  pages: FeaturePages = buildFeaturePages(),
+): HolderServices {
+  const { read } = readerOf(tree);
+  // Holders pass on the page that asked; only a page's own context can show a sheet.
+  const openStopSheet = (context: ShownPage, rows: readonly PoiLinee[]) => {
+    if (context instanceof NavContext) helpersOf(context, shell, pages).showBottomSheet(stopSheet(rows));
+  };
+  const getPOIsById = async (id: string): Promise<readonly PoiLinee[]> => {
+    try {
+      return (await read(PoiLocalProvider.key)?.getPOIsById(Number(id))) ?? [];
+    } catch (e) {
+      console.warn('stop rows not read', e instanceof Error ? e.message : e);
+      return [];
+    }
+  };
+  return {
+    lineStopMarkers: new LineStopMarkers({
+      renderIcon: renderGlyphMarker,
+      trackStopView: () => AnalyticsEvents.poi.trackView(),
+      getPOIsById,
+      openStopSheet,
+    }),
+    journeyMarkers: new JourneyMarkers({
+      renderIcon: renderGlyphMarker,
+      openStopSheet,
+      poiLookup: () => tree.read(PoiLocalProvider.key),
+    }),
+    pages,
+  };
+}
+
+export function buildViewServices(
+  tree: AppContext,
+  shell: ShellServices = defaultShellServices,
+  pages: FeaturePages = buildFeaturePages(),
+): ViewServices {
+  const { read, useWatched } = readerOf(tree);
+  const rows: RowServices = {
+    useStopStatus: (poi, line) =>
+      useWatched(PoiRemoteProvider.key)?.getStatusForStop(poi, line) ?? new Status(),
+    useStopFavorite: (poi, line) => {
+      const f = useWatched(FavoriteLocalProvider.key);
+      if (f === undefined) return notFavorite;
+      return { favorite: f.isFavorite(poi, { lineId: line?.id }), inHome: f.isFavoriteInHome(poi, line?.id) };
+    },
+    toggleFavorite: (context, poi, line) =>
+      read(FavoriteLocalProvider.key)?.toggleFavorite(pageHandleOf(context), poi, line).catch(recordUncaught),
+    toggleHomeFavorite: (context, poi, line) =>
+      read(FavoriteLocalProvider.key)
+        ?.toggleHomeFavorite(pageHandleOf(context), poi, line)
+        .catch(recordUncaught),
+    useAddressFavorite: (address) => {
+      const f = useWatched(FavoriteLocalProvider.key);
+      const found = f?.closerFavoriteAddress(address.lat ?? 0, address.lon ?? 0);
+      if (f === undefined || found === undefined) return notFavorite;
+      return { favorite: true, inHome: f.isFavoriteAddressInHome(found) };
+    },
+    toggleFavoriteAddress: (context, address) =>
+      read(FavoriteLocalProvider.key)
+        ?.toggleFavoriteAddress(pageHandleOf(context), address)
+        .catch(recordUncaught),
+    toggleHomeFavoriteAddress: (_context, address) =>
+      read(FavoriteLocalProvider.key)?.toggleHomeFavoriteAddress(address).catch(recordUncaught),
+    useTrafficNews: () => useWatched(NewsRemoteProvider.key)?.infoTraffico.data ?? noNews,
+    getInfoTrafficoDetail: async (id) =>
+      (await read(NewsRemoteProvider.key)?.getInfoTrafficoDetail(id))?.text,
+    getStopsFromStartEnd: (from, to) =>
+      read(LineDetailsLocalProvider.key)?.getStopsFromStartEnd(from, to) ?? Promise.resolve(undefined),
+    openLineDetails: (context, line: Line) =>
+      context.push(pages.lineDetailsPage(line), {
+        event: AnalyticsEvents.dettaglioLinea,
+        analyticsId: line.transportFullName,
+      }),
+    openTravelCard: (context, card: TravelCard) =>
+      context.push(<TravelCardDetailPage card={card} />, { event: AnalyticsEvents.walletTravelCardDetail }),
+    openWebText: (context, title, html, event) => {
+      context.push(<WebViewPage title={title} html={html} transparentBackground />, { event });
+    },
+  };
+
+  const map: MapViewServices = { toolbar: (controller) => <MapToolbar controller={controller} /> };
+
+  const searchBar: SearchBarServices = {
+    buildSearchSheet: (request) => (
+      <SearchResultsBottomSheet
+        onSelect={request.onSelect}
+        isFrom={request.isFrom}
+        minChars={request.minLength}
+        searchType={
+          request.searchType.name === 'calculateRoute' ? SearchType.calculateRoute : SearchType.find
+        }
+      />
+    ),
+    clearAutoOpenRequest: () => {
+      const search = read(SearchLocalProvider.key);
+      if (search) search.automaticallyOpenModal = false;
+    },
+  };
 
   const webView: WebViewServices = {
     ...defaultWebViewServices,
     login: async (context) => {
-      await context.push(featurePages().loginPage(), { event: AnalyticsEvents.login });
+      await context.push(pages.loginPage(), { event: AnalyticsEvents.login });
     },
     getShopUrl: async () => {
       const url = await read(WalletRemoteProvider.key)?.getKey();
@@ -327,5 +332,5 @@ export function buildViewServices(
     },
   };
 
-  return { shell, rows, searchBar, webView, map };
+  return { shell, pages, rows, searchBar, webView, map };
 }

@@ -19,7 +19,12 @@ import { UserRemoteProvider } from '../providers/user_remote_provider';
 import { WebSystemChrome, type SystemChrome } from '../resources/system_chrome';
 import { AppTheme } from '../resources/app_theme';
 import { nativeSystemChrome } from '../platform/system_chrome/native_system_chrome';
-import { buildHolderServices, buildViewServices, loadFeatureViews } from './feature_wiring';
+import {
+  buildFeaturePages,
+  buildHolderServices,
+  buildViewServices,
+  loadFeatureViews,
+} from './feature_wiring';
 import { rootNavigator } from './navigation/root_navigator';
 import { appController } from './pages/master_page/app_controller';
 import { defaultShellServices, type ObservableFlag, type ShellServices } from './shell_services';
@@ -58,15 +63,19 @@ function whenIdle(work: () => void): void {
 
 /**
  * The composition root, in order: the shell's services over the platform's,
- * the state-holder tree with what its holders take from the views (handed to
- * the navigator key), then the view services built on both.
+ * the page registry, the state-holder tree with what its holders take from the
+ * views (handed to the navigator key), then the view services built on them.
  */
 function buildRoot(chrome: SystemChrome): { readonly tree: AppContext; readonly services: ViewServices } {
   const tree = new AppContext();
   const shell = buildShellServices(tree, chrome);
-  buildHolderTree(tree, { currentTab: () => appController.index, ...buildHolderServices(tree, shell) });
+  const pages = buildFeaturePages();
+  buildHolderTree(tree, {
+    currentTab: () => appController.index,
+    ...buildHolderServices(tree, shell, pages),
+  });
   getIt.get(NavigationService).navigatorKey.attach(tree);
-  return { tree, services: buildViewServices(tree, shell) };
+  return { tree, services: buildViewServices(tree, shell, pages) };
 }
 
 /** The shell's services of the run, reading the holders of `tree` when first asked. */

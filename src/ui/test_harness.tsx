@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { BuildContextEntension, useBuildContext } from '../helpers/build_context_extension';
 import { NavigationService } from '../helpers/navigation_service';
 import { getIt } from '../helpers/service_registry';
-import { featurePages } from '../providers/feature_pages';
+import type { ViewServices } from './view_services';
 import { WalletRemoteProvider } from '../providers/wallet_remote_provider';
 import { LinesListLocalProvider } from '../providers/lines_list_local_provider';
 import { NewsRemoteProvider } from '../providers/news_remote_provider';
@@ -36,10 +36,24 @@ function DemoPage({ title }: { title: string }) {
   );
 }
 
+/** The view services of the run, handed over by the entry once start-up has built them. */
+let services: ViewServices | undefined;
+
+export function attachTestHarness(built: ViewServices): void {
+  services = built;
+}
+
 function helpers(): BuildContextEntension {
   const nav = currentTabNavigator();
   if (!nav) throw new Error('no shell on screen');
-  return new BuildContextEntension(NavContext.detached(nav, nav.top), viewMetrics().getSnapshot());
+  if (!services) throw new Error('no view services yet');
+  return new BuildContextEntension(
+    NavContext.detached(nav, nav.top),
+    viewMetrics().getSnapshot(),
+    undefined,
+    services.shell,
+    services.pages,
+  );
 }
 
 const results: unknown[] = [];
@@ -98,7 +112,8 @@ const harness = {
     // The full id, or its last part (the number of a ticket of the sample wallet).
     const ticket = all.find((t) => t.mobileTicketId === id || t.mobileTicketId?.endsWith(`-${id}`));
     if (!ticket) return false;
-    helpers().push(featurePages().ticketDetailPage(ticket, autoValidate));
+    const h = helpers();
+    h.push(h.pages.ticketDetailPage(ticket, autoValidate));
     return true;
   },
   /** The tickets as the wallet's cards (until the travel tab shows them). */
@@ -129,13 +144,13 @@ const harness = {
     const row = rows.find((r) => lineId === undefined || r.lineId === lineId);
     const line = tree?.read(LinesListLocalProvider.key)?.findLineById(row?.lineId);
     if (!row || !line) throw new Error(`no stop ${String(stopId)} on that line`);
-    helpers()
-      .push(featurePages().stopDetailPage(row, line), { name: 'StopDetailPage' })
-      .catch(recordUncaught);
+    const h = helpers();
+    h.push(h.pages.stopDetailPage(row, line), { name: 'StopDetailPage' }).catch(recordUncaught);
   },
   /** Opens a page of the feature registry on the shown tab, as the page that links to it will. */
   openFeature(name: 'profilePage' | 'loginPage' | 'userInfoPage' | 'favoritesPage' | 'newsPage'): void {
-    const pages = featurePages();
+    const h = helpers();
+    const pages = h.pages;
     const page = {
       profilePage: () => pages.profilePage(),
       loginPage: () => pages.loginPage(),
@@ -143,7 +158,7 @@ const harness = {
       favoritesPage: () => pages.favoritesPage(),
       newsPage: () => pages.newsPage(),
     }[name];
-    helpers().push(page());
+    h.push(page());
   },
   /** Asks for a wallet tab and shows the Travel tab, as the home page's wallet shortcuts do. */
   openWalletTab(index: number): void {

@@ -6,6 +6,7 @@
  */
 import { createContext, useContext, type ReactNode } from 'react';
 import { defaultShellServices, ShellServicesContext, type ShellServices } from './shell_services';
+import { defaultFeaturePages, FeaturePagesContext, type FeaturePages } from '../providers/feature_pages';
 import { defaultMapViewServices, type MapViewServices } from './components/map/map_toolbar_slot';
 import { defaultRowServices, type RowServices } from './components/sliver_quor_item/row_services';
 import { defaultWebViewServices, type WebViewServices } from './pages/more/webview_services';
@@ -17,6 +18,8 @@ import {
 export interface ViewServices {
   /** Analytics, haptics, connectivity, sign-in state and the other services of the shell. */
   readonly shell: ShellServices;
+  /** The page registry: every feature page and sheet the shared views open. */
+  readonly pages: FeaturePages;
   /** What the ready-made rows read and do through the holders. */
   readonly rows: RowServices;
   /** The search sheet the search bar opens. */
@@ -30,6 +33,7 @@ export interface ViewServices {
 export function defaultViewServices(): ViewServices {
   return {
     shell: defaultShellServices,
+    pages: defaultFeaturePages,
     rows: defaultRowServices,
     searchBar: defaultSearchBarServices,
     webView: defaultWebViewServices,
@@ -43,7 +47,7 @@ export function useViewServices(): ViewServices {
   return useContext(ViewServicesContext);
 }
 
-/** Places `value` above `children`, its shell part also where the context helpers read it. */
+/** Places `value` above `children`, its shell and pages also where the context helpers read them. */
 export function ViewServicesProvider({
   value,
   children,
@@ -53,7 +57,9 @@ export function ViewServicesProvider({
 }) {
   return (
     <ShellServicesContext value={value.shell}>
-      <ViewServicesContext value={value}>{children}</ViewServicesContext>
+      <FeaturePagesContext value={value.pages}>
+        <ViewServicesContext value={value}>{children}</ViewServicesContext>
+      </FeaturePagesContext>
     </ShellServicesContext>
   );
 }

@@ -14,7 +14,6 @@ import { containsNumber } from '../../../helpers/string_extension';
 import type { PoiLinee } from '../../../models/local/poi_linee';
 import type { GiroDorviaRow } from '../../../models/remote/giro_dorvia_row';
 import { FavoriteLocalProvider } from '../../../providers/favorite_local_provider';
-import { featurePages } from '../../../providers/feature_pages';
 import { LinesListLocalProvider } from '../../../providers/lines_list_local_provider';
 import { LocationProvider } from '../../../providers/location_provider';
 import { PoiLocalProvider } from '../../../providers/poi_local_provider';
@@ -162,7 +161,7 @@ export function SearchResultsBottomSheet(p: SearchResultsBottomSheetProps) {
         picked.current = false;
         if (pick.kind === 'line') {
           context
-            .push(featurePages().lineDetailsPage(pick.line), {
+            .push(context.pages.lineDetailsPage(pick.line), {
               event: AnalyticsEvents.dettaglioLinea,
               analyticsId: pick.line.transportFullName,
             })

@@ -16,7 +16,6 @@ import type { PoiLinee } from '../../../models/local/poi_linee';
 import { PoiTypeKind } from '../../../models/local/poi_type_kind';
 import { RdvBookingStop } from '../../../models/remote/radiobus_reservation';
 import { FavoriteLocalProvider } from '../../../providers/favorite_local_provider';
-import { featurePages } from '../../../providers/feature_pages';
 import { LinesListLocalProvider } from '../../../providers/lines_list_local_provider';
 import { NewsRemoteProvider } from '../../../providers/news_remote_provider';
 import { PoiLocalProvider } from '../../../providers/poi_local_provider';
@@ -96,7 +95,7 @@ export function resolveLines(
 
 function openStopDetail(context: BuildContextEntension, entry: PoiLinee, analyticsId: string): void {
   context
-    .push(featurePages().stopDetailPage(entry, entry.line), {
+    .push(context.pages.stopDetailPage(entry, entry.line), {
       name: STOP_DETAIL_ROUTE,
       event: AnalyticsEvents.dettaglioPOI,
       analyticsId,
@@ -164,12 +163,12 @@ export function StopBottomSheet({ pois }: { readonly pois: readonly PoiLinee[] }
       return;
     }
     context
-      .push(featurePages().calculateRoutePage(first), { event: AnalyticsEvents.calcolaPercorso })
+      .push(context.pages.calculateRoutePage(first), { event: AnalyticsEvents.calcolaPercorso })
       .catch(recordUncaught);
   };
   const onRight = async () => {
     if (kind === PoiTypeKind.quorPoint) {
-      await context.push(featurePages().quorPointPage(), {
+      await context.push(context.pages.quorPointPage(), {
         name: QUOR_POINT_ROUTE,
         event: AnalyticsEvents.quorPointHome,
       });

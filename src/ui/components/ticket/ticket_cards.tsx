@@ -7,7 +7,6 @@ import { isValidElement, type ReactNode } from 'react';
 import { AnalyticsEvents } from '../../../helpers/analytics_events';
 import { useBuildContext, type BuildContextEntension } from '../../../helpers/build_context_extension';
 import type { Ticket } from '../../../models/remote/ticket';
-import { featurePages } from '../../../providers/feature_pages';
 import { orangeGradient } from '../../../resources/app_theme';
 import { WhiteBorderedButton } from '../button/gradient_button';
 import { FitText } from './fit_text';
@@ -22,7 +21,7 @@ export function openTicketDetail(
   ticket: Ticket,
   autoValidate: boolean,
 ): void {
-  context.push(featurePages().ticketDetailPage(ticket, autoValidate), {
+  context.push(context.pages.ticketDetailPage(ticket, autoValidate), {
     event: AnalyticsEvents.walletTicketDetail,
   });
 }

@@ -1,7 +1,6 @@
 /** The "Map and limits" link of a ticket: the fare-zone map of its zones, full screen. */
 import { useBuildContext, type BuildContextEntension } from '../../../helpers/build_context_extension';
 import type { Ticket } from '../../../models/remote/ticket';
-import { featurePages } from '../../../providers/feature_pages';
 import { AppIcon } from '../../../resources/app_icons';
 import { ticketTexts } from './ticket_texts';
 import './ticket.css';
@@ -16,7 +15,7 @@ export function openZoneMap(context: BuildContextEntension, ticket: Ticket): voi
   const url = ticket.mapUrl;
   if (url === '') return;
   const title = ticketTexts().mapAndLimits;
-  context.push(featurePages().fullScreenImagePage(title, url));
+  context.push(context.pages.fullScreenImagePage(title, url));
 }
 
 /**

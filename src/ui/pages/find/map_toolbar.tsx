@@ -3,7 +3,6 @@ import { AnalyticsEvents } from '../../../helpers/analytics_events';
 import { AppPreferences } from '../../../helpers/app_preferences';
 import { recordUncaught } from '../../../helpers/analytics_helper';
 import { useBuildContext } from '../../../helpers/build_context_extension';
-import { featurePages } from '../../../providers/feature_pages';
 import { LocationProvider } from '../../../providers/location_provider';
 import { useWatch } from '../../../providers/use_holder';
 import { AppIcon } from '../../../resources/app_icons';
@@ -107,7 +106,7 @@ export function CalculateRouteToolbar() {
         elevation={3}
         onPressed={() => {
           context
-            .push(featurePages().calculateRoutePage(), { event: AnalyticsEvents.calcolaPercorso })
+            .push(context.pages.calculateRoutePage(), { event: AnalyticsEvents.calcolaPercorso })
             .catch(recordUncaught);
         }}
       />

@@ -12,7 +12,6 @@ import { Constants } from '../../../helpers/constants';
 import type { Line } from '../../../models/local/line';
 import type { Journeys } from '../../../models/remote/directions';
 import { ActionType, JourneyActions } from '../../../models/remote/journey_actions';
-import { featurePages } from '../../../providers/feature_pages';
 import { journeyOverlays } from '../../../providers/line_overlays';
 import { LinesListLocalProvider } from '../../../providers/lines_list_local_provider';
 import { RadiobusRemoteProvider } from '../../../providers/radiobus_remote_provider';
@@ -229,7 +228,7 @@ export function RouteDetailsPage({ journeys }: { readonly journeys: Journeys }) 
         {ticket?.canBuy === true && (
           <>
             <div style={{ height: 30 }} />
-            {featurePages().ticketFab({ tariffId: ticket.tariffId, withSms: false })}
+            {context.pages.ticketFab({ tariffId: ticket.tariffId, withSms: false })}
           </>
         )}
       </div>

@@ -16,7 +16,6 @@ import { AppIcon } from '../../../resources/app_icons';
 import { t } from '../../../resources/app_localizations';
 import { blueGradient, GradientButton } from '../../components/button/gradient_button';
 import { TitleHeader } from '../../components/title_header';
-import { featurePages } from '../../../providers/feature_pages';
 import { routeTexts } from './route_texts';
 import './route_pages.css';
 
@@ -158,7 +157,7 @@ export function RouteListTile({ journeys, compact }: RouteListTileProps) {
           text={routeTexts().lookAtPath}
           onPressed={() => {
             context
-              .push(featurePages().routeDetailsPage(journeys), { event: AnalyticsEvents.dettaglioPercorso })
+              .push(context.pages.routeDetailsPage(journeys), { event: AnalyticsEvents.dettaglioPercorso })
               .catch(recordUncaught);
           }}
         />

@@ -8,6 +8,7 @@ import { AnalyticsEvents } from '../../../helpers/analytics_events';
 import { appLocalizations, itIT } from '../../../resources/app_localizations';
 import { alertView, serviceLabels, ticketsInUseTitle } from './home_sections';
 import { nearbyIds, openNearbyStop } from './near_by_stop_list';
+import { defaultFeaturePages } from '../../../providers/feature_pages';
 
 afterEach(() => appLocalizations.resetForTests());
 
@@ -54,7 +55,7 @@ describe('nearby stops', () => {
     ['a kind without a point type: nothing', '12', tram, undefined],
   ])('%s', (_what, poiType, line, opened) => {
     const push = vi.fn((_page: unknown, _options?: unknown) => Promise.resolve(undefined));
-    openNearbyStop({ push }, kinds, stop(poiType), line);
+    openNearbyStop({ push, pages: defaultFeaturePages }, kinds, stop(poiType), line);
     if (opened === undefined) {
       expect(push).not.toHaveBeenCalled();
       return;

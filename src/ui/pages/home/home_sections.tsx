@@ -12,7 +12,6 @@ import { clock } from '../../../helpers/date_time';
 import { gpsFixedRounded } from '../../../helpers/icon_glyph';
 import { NewsType, type News } from '../../../models/remote/news';
 import { FavoriteLocalProvider } from '../../../providers/favorite_local_provider';
-import { featurePages } from '../../../providers/feature_pages';
 import { LocationProvider } from '../../../providers/location_provider';
 import { NewsRemoteProvider } from '../../../providers/news_remote_provider';
 import { SearchLocalProvider } from '../../../providers/search_local_provider';
@@ -53,7 +52,7 @@ export function ProfileButton() {
       className="icon-button home-page__profile"
       aria-label={homeTexts().profile}
       onClick={() => {
-        context.push(featurePages().profilePage(), { event: AnalyticsEvents.profilo }).catch(recordUncaught);
+        context.push(context.pages.profilePage(), { event: AnalyticsEvents.profilo }).catch(recordUncaught);
       }}
     >
       <AppIcon icon={PROFILE} size={35} />
@@ -69,7 +68,7 @@ export function NotificationsButton() {
   const count = newsBadgeCount(news.userInfoTraffico.data, AppPreference.lastNewsSectionOpen.get());
   const texts = homeTexts();
   const open = async () => {
-    await context.push(featurePages().userInfoPage(), { event: AnalyticsEvents.notifiche });
+    await context.push(context.pages.userInfoPage(), { event: AnalyticsEvents.notifiche });
     AppPreference.lastNewsSectionOpen.set(clock.now());
     if (!context.mounted) return;
     await news.getUserInfoTraffico(favorites.favorites.data);
@@ -298,7 +297,7 @@ export function ServiceShortcuts() {
         secondText={labels.radiobus}
         onFirstPressed={() => {
           context
-            .push(featurePages().quorPointPage(), {
+            .push(context.pages.quorPointPage(), {
               name: 'QUORPointPage',
               event: AnalyticsEvents.quorPointHome,
             })
@@ -306,7 +305,7 @@ export function ServiceShortcuts() {
         }}
         onSecondPressed={() => {
           context
-            .push(featurePages().radiobusPage(), {
+            .push(context.pages.radiobusPage(), {
               name: 'RadiobusPage',
               event: AnalyticsEvents.homeRadiobus,
             })

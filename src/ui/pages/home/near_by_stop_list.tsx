@@ -9,7 +9,6 @@ import type { Line } from '../../../models/local/line';
 import type { PoiLinee } from '../../../models/local/poi_linee';
 import type { PoiType } from '../../../models/local/poi_type';
 import { FavoriteLocalProvider } from '../../../providers/favorite_local_provider';
-import { featurePages } from '../../../providers/feature_pages';
 import { LinesListLocalProvider } from '../../../providers/lines_list_local_provider';
 import { LocationProvider } from '../../../providers/location_provider';
 import { PoiRemoteProvider } from '../../../providers/poi_remote_provider';
@@ -31,7 +30,7 @@ const REFRESH = 59693;
 
 /** A row's tap: its kind's web page (never the stop page then), its stop page, or nothing. */
 export function openNearbyStop(
-  context: Pick<BuildContextEntension, 'push'>,
+  context: Pick<BuildContextEntension, 'push' | 'pages'>,
   poiTypes: readonly PoiType[],
   stop: PoiLinee,
   line: Line | undefined,
@@ -44,7 +43,7 @@ export function openNearbyStop(
   }
   if (line === undefined) return;
   context
-    .push(featurePages().stopDetailPage(stop, line), {
+    .push(context.pages.stopDetailPage(stop, line), {
       name: STOP_DETAIL_ROUTE,
       event: AnalyticsEvents.dettaglioPOI,
       analyticsId: stop.analyticsId,

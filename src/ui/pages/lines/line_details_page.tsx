@@ -11,7 +11,6 @@ import type { Line } from '../../../models/local/line';
 import { LineType } from '../../../models/local/line_type';
 import type { PoiLinee } from '../../../models/local/poi_linee';
 import { RdvBookingStop } from '../../../models/remote/radiobus_reservation';
-import { featurePages } from '../../../providers/feature_pages';
 import { LineDetailsLocalProvider, stopsKeyOf } from '../../../providers/line_details_local_provider';
 import { LineDetailsRemoteProvider } from '../../../providers/line_details_remote_provider';
 import { LinesListLocalProvider } from '../../../providers/lines_list_local_provider';
@@ -116,7 +115,7 @@ export function LineDetailsPage({ line }: { readonly line: Line }) {
 
   const goToStopDetail = (stop: PoiLinee) => {
     context
-      .push(featurePages().stopDetailPage(stop, line), {
+      .push(context.pages.stopDetailPage(stop, line), {
         name: STOP_DETAIL_ROUTE,
         event: AnalyticsEvents.dettaglioPOI,
         analyticsId: stop.analyticsId,

@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AnalyticsEvents } from '../../../helpers/analytics_events';
 import { useBuildContext, type BuildContextEntension } from '../../../helpers/build_context_extension';
 import type { Line } from '../../../models/local/line';
-import { featurePages } from '../../../providers/feature_pages';
 import { LinesListLocalProvider } from '../../../providers/lines_list_local_provider';
 import { useWatch } from '../../../providers/use_holder';
 import { LineListItem } from '../../components/sliver_quor_item/stop_rows';
@@ -30,7 +29,7 @@ export function groupByName(lines: readonly Line[]): Line[][] {
 
 export function openLine(context: BuildContextEntension, line: Line): void {
   context
-    .push(featurePages().lineDetailsPage(line), {
+    .push(context.pages.lineDetailsPage(line), {
       event: AnalyticsEvents.dettaglioLinea,
       analyticsId: line.transportFullName,
     })

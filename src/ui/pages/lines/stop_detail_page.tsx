@@ -14,7 +14,6 @@ import type { Poi } from '../../../models/local/poi';
 import { PoiLinee } from '../../../models/local/poi_linee';
 import { RdvBookingStop } from '../../../models/remote/radiobus_reservation';
 import { FavoriteLocalProvider } from '../../../providers/favorite_local_provider';
-import { featurePages } from '../../../providers/feature_pages';
 import { PoiLocalProvider } from '../../../providers/poi_local_provider';
 import { PoiRemoteProvider } from '../../../providers/poi_remote_provider';
 import { RadiobusRemoteProvider } from '../../../providers/radiobus_remote_provider';
@@ -104,7 +103,7 @@ export function StopDetailPage({ stop, line }: StopDetailPageProps) {
         text: texts.calculateRoute,
         press: () =>
           context
-            .push(featurePages().calculateRoutePage(PoiLinee.fromPoi(stop, line)), {
+            .push(context.pages.calculateRoutePage(PoiLinee.fromPoi(stop, line)), {
               event: AnalyticsEvents.calcolaPercorso,
             })
             .catch(recordUncaught),

@@ -4,6 +4,7 @@ import { appLocalizations, enUS, itIT } from '../../../resources/app_localizatio
 import { fakeViewServices } from '../../fake_view_services';
 import type { ShellServices } from '../../shell_services';
 import { UrlOpeners, type LaunchMode } from '../../url_openers';
+import { defaultFeaturePages } from '../../../providers/feature_pages';
 import { builtInEntries, externalLinkLabel, openConfiguredLink } from './menu_page';
 
 afterEach(() => {
@@ -15,11 +16,11 @@ describe('built-in entries', () => {
     [false, ['profile', 'favorites', 'radiobus', 'quor-point', 'reserved-area']],
     [true, ['profile', 'favorites', 'service-changes', 'radiobus', 'quor-point', 'reserved-area']],
   ])('hidden mode %s gives the entries in order', (proMode, ids) => {
-    expect(builtInEntries(proMode, undefined).map((e) => e.id)).toEqual(ids);
+    expect(builtInEntries(defaultFeaturePages, proMode, undefined).map((e) => e.id)).toEqual(ids);
   });
 
   it('names the offices and on-demand bus by their route names and the reserved area by its address', () => {
-    const entries = builtInEntries(false, 'https://www.quor.example/it/area-riservata');
+    const entries = builtInEntries(defaultFeaturePages, false, 'https://www.quor.example/it/area-riservata');
     const link = (id: string) => entries.find((e) => e.id === id)?.link;
     expect(link('radiobus')).toBe('RadiobusPage');
     expect(link('quor-point')).toBe('QUORPointPage');
@@ -30,7 +31,9 @@ describe('built-in entries', () => {
 
   it('puts the domain between blanks in the reserved-area title', () => {
     appLocalizations.setLocale(itIT);
-    expect(builtInEntries(false, undefined).at(-1)?.title).toMatch(/^Operazioni su \S+ $/);
+    expect(builtInEntries(defaultFeaturePages, false, undefined).at(-1)?.title).toMatch(
+      /^Operazioni su \S+ $/,
+    );
   });
 });
 

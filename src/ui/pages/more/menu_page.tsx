@@ -13,7 +13,7 @@ import { isSafeWebAddress } from '../../../helpers/web_address';
 import { BannerPosition } from '../../../models/remote/banner_model';
 import { BannersRemoteProvider } from '../../../providers/banners_remote_provider';
 import { DatabaseProvider } from '../../../providers/database_provider';
-import { featurePages } from '../../../providers/feature_pages';
+import type { FeaturePages } from '../../../providers/feature_pages';
 import { useRead, useWatch } from '../../../providers/use_holder';
 import { WalletLocalProvider } from '../../../providers/wallet_local_provider';
 import { TitleAppBar } from '../../components/app_bar/title_app_bar';
@@ -40,9 +40,12 @@ export interface MenuEntry {
 }
 
 /** The built-in entries in menu order; the service changes only in the hidden mode. */
-export function builtInEntries(proMode: boolean, reservedAreaUrl: string | undefined): MenuEntry[] {
+export function builtInEntries(
+  pages: FeaturePages,
+  proMode: boolean,
+  reservedAreaUrl: string | undefined,
+): MenuEntry[] {
   const texts = menuTexts();
-  const pages = featurePages();
   const entries: (MenuEntry | undefined)[] = [
     {
       id: 'profile',
@@ -160,7 +163,7 @@ export function MenuPage() {
   };
   const texts = menuTexts();
   const config = Constants.configParameters;
-  const entries = builtInEntries(Constants.proMode, config.reservedAreaUrl);
+  const entries = builtInEntries(context.pages, Constants.proMode, config.reservedAreaUrl);
   const links = config.menuItems();
   const banner = banners.getBanner(BannerPosition.menu);
 

@@ -12,7 +12,6 @@ import type { PoiLinee } from '../../../../../models/local/poi_linee';
 import type { PoiType } from '../../../../../models/local/poi_type';
 import { PoiTypeKind } from '../../../../../models/local/poi_type_kind';
 import { FavoriteLocalProvider } from '../../../../../providers/favorite_local_provider';
-import { featurePages } from '../../../../../providers/feature_pages';
 import { LinesListLocalProvider } from '../../../../../providers/lines_list_local_provider';
 import { PoiLocalProvider } from '../../../../../providers/poi_local_provider';
 import { PoiRemoteProvider } from '../../../../../providers/poi_remote_provider';
@@ -74,7 +73,7 @@ function openFavorite(
     target.kind === 'web' ? (
       <WebViewPage url={target.url} showFares={false} transparentBackground />
     ) : (
-      featurePages().stopDetailPage(stop, line)
+      context.pages.stopDetailPage(stop, line)
     );
   const name = target.kind === 'stop' ? STOP_DETAIL_ROUTE : undefined;
   context.push(page, { ...options, name }).catch(recordUncaught);

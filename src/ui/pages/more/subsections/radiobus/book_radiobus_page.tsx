@@ -10,7 +10,6 @@ import { AppPreference } from '../../../../../helpers/app_preference';
 import { useBuildContext } from '../../../../../helpers/build_context_extension';
 import { addLocalDays, clock, toDateTimeText } from '../../../../../helpers/date_time';
 import { RdvBookingStop, type RadiobusReservation } from '../../../../../models/remote/radiobus_reservation';
-import { featurePages } from '../../../../../providers/feature_pages';
 import { RadiobusRemoteProvider } from '../../../../../providers/radiobus_remote_provider';
 import { UserRemoteProvider } from '../../../../../providers/user_remote_provider';
 import { useWatch } from '../../../../../providers/use_holder';
@@ -119,7 +118,7 @@ export function BookRadiobusPage() {
       return;
     }
     radiobus.startStopChoice(choice);
-    await context.push(featurePages().lineDetailsPage(line));
+    await context.push(context.pages.lineDetailsPage(line));
     radiobus.dropStopChoice(choice);
     if (context.mounted) rebuild();
   };
@@ -171,7 +170,7 @@ export function BookRadiobusPage() {
   };
 
   const openProfile = async () => {
-    await context.push(featurePages().profileDetailPage(), { event: AnalyticsEvents.profiloDettaglio });
+    await context.push(context.pages.profileDetailPage(), { event: AnalyticsEvents.profiloDettaglio });
     if (context.mounted) rebuild();
   };
 

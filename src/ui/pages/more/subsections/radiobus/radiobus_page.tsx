@@ -9,7 +9,6 @@ import { recordUncaught } from '../../../../../helpers/analytics_helper';
 import { AppPreference } from '../../../../../helpers/app_preference';
 import { useBuildContext } from '../../../../../helpers/build_context_extension';
 import { Constants } from '../../../../../helpers/constants';
-import { featurePages } from '../../../../../providers/feature_pages';
 import {
   bookRadiobusRouteName,
   RadiobusRemoteProvider,
@@ -55,7 +54,7 @@ export function RadiobusPage() {
   });
 
   const login = async () => {
-    await context.push(featurePages().loginPage(), { event: AnalyticsEvents.login });
+    await context.push(context.pages.loginPage(), { event: AnalyticsEvents.login });
     if (context.mounted) await updateData();
   };
   const phone = phoneAddress(Constants.configParameters.radiobusPhoneNumber);
@@ -119,7 +118,7 @@ export function RadiobusPage() {
             gradient={orangeGradient}
             text={texts.reserve}
             onPressed={() =>
-              context.push(featurePages().bookRadiobusPage(), {
+              context.push(context.pages.bookRadiobusPage(), {
                 name: bookRadiobusRouteName,
                 event: AnalyticsEvents.calcoloPercorsoRadiobus,
               })
