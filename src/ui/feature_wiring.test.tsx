@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AnalyticsEvents } from '../helpers/analytics_events';
 import { BuildContextEntension } from '../helpers/build_context_extension';
 import { DatabaseError } from '../helpers/database/sql_database';
@@ -56,8 +56,6 @@ beforeEach(() => {
   appLocalizations.setLocale(enUS);
   views.length = 0;
 });
-afterEach(() => {});
-
 describe('the shared views read the holders of the tree', () => {
   it('a favourite mark follows the favourites holder', () => {
     const favorites = new Favorites();
