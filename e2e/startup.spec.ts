@@ -27,6 +27,9 @@ const readStarted = (): Promise<Started> =>
   })();
 
 test('the shell appears with the local databases open and the configuration read', async ({ page }) => {
+  // The shipped network's configuration: the home page's update check would install dev-backend's
+  // newer network (other values) while this reads.
+  await page.route(/\/v4\/(it|en)\/update\/db\//, (route) => route.abort());
   await page.goto('/');
   await expect(page.getByTestId('master-page')).toBeVisible();
   expect(await page.evaluate(readStarted)).toEqual({
