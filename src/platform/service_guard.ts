@@ -1,4 +1,4 @@
-import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
 
 /** True for the answer of a plugin that this build or device does not have. */
 export function isMissingPlugin(e: unknown): boolean {
@@ -64,5 +64,31 @@ export class ServiceGuard {
     this.off = true;
     this.failure = e;
     this.log(`${this.service} is off for this run`, e);
+  }
+}
+
+/** How an adapter names its plugin; `available` and `guard` stand for the build's answer and a new guard. */
+export interface PluginAdapterOptions {
+  /** The plugin's registered name. */
+  readonly plugin: string;
+  /** The service, as its log line names it. */
+  readonly service: string;
+  readonly available?: boolean | undefined;
+  readonly guard?: ServiceGuard | undefined;
+}
+
+/** An adapter over one device plugin behind its guard: off for the run when the build lacks the plugin. */
+export abstract class PluginAdapter<P> {
+  protected readonly guard: ServiceGuard;
+
+  protected constructor(
+    protected readonly plugin: P,
+    options: PluginAdapterOptions,
+  ) {
+    const available = options.available ?? Capacitor.isPluginAvailable(options.plugin);
+    this.guard = (options.guard ?? new ServiceGuard(options.service)).requirePlugin(
+      available,
+      options.plugin,
+    );
   }
 }

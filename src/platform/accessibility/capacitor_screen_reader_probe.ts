@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { ScreenReader, type ScreenReaderPlugin } from '@capacitor/screen-reader';
-import { ServiceGuard } from '../service_guard';
+import { PluginAdapter, type ServiceGuard } from '../service_guard';
 import type { ScreenReaderProbe } from './screen_reader_probe';
 
 export const SCREEN_READER_PLUGIN = 'ScreenReader';
@@ -10,15 +9,16 @@ export const SCREEN_READER_PLUGIN = 'ScreenReader';
  * VoiceOver is running, as { value: boolean }. Without it the answer is no
  * screen reader (logged once).
  */
-export class CapacitorScreenReaderProbe implements ScreenReaderProbe {
-  private readonly guard: ServiceGuard;
-
+export class CapacitorScreenReaderProbe
+  extends PluginAdapter<Pick<ScreenReaderPlugin, 'isEnabled'>>
+  implements ScreenReaderProbe
+{
   constructor(
-    private readonly plugin: Pick<ScreenReaderPlugin, 'isEnabled'> = ScreenReader,
-    available: boolean = Capacitor.isPluginAvailable(SCREEN_READER_PLUGIN),
-    guard: ServiceGuard = new ServiceGuard('screen-reader probe'),
+    plugin: Pick<ScreenReaderPlugin, 'isEnabled'> = ScreenReader,
+    available?: boolean,
+    guard?: ServiceGuard,
   ) {
-    this.guard = guard.requirePlugin(available, SCREEN_READER_PLUGIN);
+    super(plugin, { plugin: SCREEN_READER_PLUGIN, service: 'screen-reader probe', available, guard });
   }
 
   checkIfTalkbackIsActive(): Promise<unknown> {

@@ -1,11 +1,10 @@
-import { Capacitor } from '@capacitor/core';
 import {
   AndroidSettings,
   IOSSettings,
   NativeSettings,
   type NativeSettingsPlugin,
 } from 'capacitor-native-settings';
-import { ServiceGuard } from '../service_guard';
+import { PluginAdapter, type ServiceGuard } from '../service_guard';
 
 export const SETTINGS_PLUGIN = 'NativeSettings';
 
@@ -15,15 +14,13 @@ export const SETTINGS_PLUGIN = 'NativeSettings';
  * location-services page is a private address that the App Store refuses),
  * so on iOS both open the app's page. Each answers whether a page opened.
  */
-export class SystemSettings {
-  private readonly guard: ServiceGuard;
-
+export class SystemSettings extends PluginAdapter<Pick<NativeSettingsPlugin, 'open'>> {
   constructor(
-    private readonly plugin: Pick<NativeSettingsPlugin, 'open'> = NativeSettings,
-    available: boolean = Capacitor.isPluginAvailable(SETTINGS_PLUGIN),
-    guard: ServiceGuard = new ServiceGuard('system settings'),
+    plugin: Pick<NativeSettingsPlugin, 'open'> = NativeSettings,
+    available?: boolean,
+    guard?: ServiceGuard,
   ) {
-    this.guard = guard.requirePlugin(available, SETTINGS_PLUGIN);
+    super(plugin, { plugin: SETTINGS_PLUGIN, service: 'system settings', available, guard });
   }
 
   openAppSettings(): Promise<boolean> {

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
-import { ServiceGuard } from '../service_guard';
+import { PluginAdapter, type ServiceGuard } from '../service_guard';
 import type { LaunchScreen } from './launch_screen';
 
 export const SPLASH_PLUGIN = 'SplashScreen';
@@ -9,15 +8,16 @@ export const SPLASH_PLUGIN = 'SplashScreen';
  * The native launch screen, kept up from the start (the app's configuration
  * sets "launchAutoHide" off) until the splash page has drawn its first frame.
  */
-export class NativeLaunchScreen implements LaunchScreen {
-  private readonly guard: ServiceGuard;
-
+export class NativeLaunchScreen
+  extends PluginAdapter<Pick<SplashScreenPlugin, 'hide'>>
+  implements LaunchScreen
+{
   constructor(
-    private readonly plugin: Pick<SplashScreenPlugin, 'hide'> = SplashScreen,
-    available: boolean = Capacitor.isPluginAvailable(SPLASH_PLUGIN),
-    guard: ServiceGuard = new ServiceGuard('launch screen'),
+    plugin: Pick<SplashScreenPlugin, 'hide'> = SplashScreen,
+    available?: boolean,
+    guard?: ServiceGuard,
   ) {
-    this.guard = guard.requirePlugin(available, SPLASH_PLUGIN);
+    super(plugin, { plugin: SPLASH_PLUGIN, service: 'launch screen', available, guard });
   }
 
   hide(): Promise<void> {
