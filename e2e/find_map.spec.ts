@@ -151,12 +151,15 @@ for (const [locale, lang] of [
       await checkboxes.getByRole('checkbox').first().tap();
       await expect(checkboxes.getByRole('checkbox').first()).toBeChecked();
       await checkboxes.getByTestId('sheet-handle').tap();
+      // Gone before the next opens: a tap during its slide down reached the leaving sheet.
+      await expect(checkboxes).toHaveCount(0);
       const edit = buttons.getByRole('button', { name: en ? 'Favorite modification' : 'Modifica preferiti' });
       await expect(edit).toBeVisible();
       await edit.tap();
       await checkboxes.getByRole('checkbox').first().tap();
       await expect(checkboxes.getByRole('checkbox').first()).not.toBeChecked();
       await checkboxes.getByTestId('sheet-handle').tap();
+      await expect(checkboxes).toHaveCount(0);
     } else {
       const remove = buttons.getByRole('button', {
         name: en ? 'Remove from your favorites' : 'Rimuovi dai preferiti',
