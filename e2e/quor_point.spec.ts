@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { APP_ON_LOCALHOST, BACKEND, dialog, startShell } from './account_helpers';
+import { APP_ON_LOCALHOST, BACKEND, dialog, shown, startShell } from './account_helpers';
+import { chooseOnWheel } from './quor_point_helpers';
 import { checkLook } from './look_check';
 import { Finger } from './touch_input';
 
@@ -7,9 +8,6 @@ import { Finger } from './touch_input';
 // from the More tab to an office, a service, a day and a time slot, the receipt and its cancellation.
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, baseURL: APP_ON_LOCALHOST });
-
-const shown = (page: Page, testId: string) =>
-  page.locator(`.tab-page:not([hidden]) [data-testid="${testId}"]`).last();
 
 type Lang = 'it' | 'en';
 const say = (lang: Lang, it: string, en: string) => (lang === 'it' ? it : en);
@@ -42,21 +40,8 @@ async function openBooking(page: Page, lang: Lang): Promise<void> {
 }
 
 /** Opens a choice sheet from its row, puts its wheel `steps` rows from the top by keys, and closes it. */
-async function choose(page: Page, lang: Lang, row: 'date' | 'slot', steps: number): Promise<string> {
-  await shown(page, `quor-point-${row}-row`).getByRole('button').tap();
-  const sheet = page.getByTestId(`quor-point-${row}-sheet`);
-  const wheel = sheet.getByRole('spinbutton');
-  await expect(wheel).toBeVisible();
-  await wheel.focus();
-  // The wheel opens at the earlier choice: from the top, then down.
-  await page.keyboard.press('Home');
-  for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowDown');
-  await expect(wheel).toHaveAttribute('aria-valuenow', String(steps));
-  const text = (await wheel.getAttribute('aria-valuetext')) ?? '';
-  await sheet.getByRole('button', { name: say(lang, 'Scegli', 'Choose') }).tap();
-  await expect(sheet).toHaveCount(0);
-  return text;
-}
+const choose = (page: Page, lang: Lang, row: 'date' | 'slot', steps: number): Promise<string> =>
+  chooseOnWheel(page, row, steps, say(lang, 'Scegli', 'Choose'));
 
 /** The locator's box once it stops moving (a sheet rises as it opens). */
 async function settledBox(locator: Locator) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BACKEND, type Account } from './account_helpers';
+import { BACKEND, shown, type Account } from './account_helpers';
 import { checkLook } from './look_check';
 
 // Shared steps of the on-demand bus browser tests.
@@ -16,8 +16,7 @@ export const mapIdle = (page: Page) =>
 export const mapAreas = (page: Page) =>
   page.evaluate(() => (window as unknown as MapHooks).quorTest.mapAreas());
 
-export const shown = (page: Page, testId: string) =>
-  page.locator(`.tab-page:not([hidden]) [data-testid="${testId}"]`).last();
+export { shown };
 
 export async function account(
   page: Page,
