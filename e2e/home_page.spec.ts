@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { checkLook } from './look_check';
-import { APP_ON_LOCALHOST, BACKEND, dialog, freshAccount, signIn } from './account_helpers';
+import { APP_ON_LOCALHOST, BACKEND, dialog, freshAccount, shown, signIn } from './account_helpers';
+import { chooseOnWheel } from './quor_point_helpers';
 import { centreOf, Finger } from './touch_input';
 
 // The home page as a passenger, started cold against dev-backend on a phone-sized touch screen:
@@ -135,6 +136,8 @@ test('a pull refreshes once however often it is pulled; a return to the tab refr
   await expectFilled(page, true);
   await expect.poll(() => calls.metro).toBe(1);
   const map = home(page).getByTestId('home-map').locator('.quor-map__canvas');
+  // The small map's engine loads when the browser is idle: its id is set once it exists.
+  await expect(map).toHaveAttribute('data-map-id', /.+/);
   const mapId = await map.getAttribute('data-map-id');
 
   // Two pulls while the metro status is held back: one refresh, which ends when the status is in.
@@ -364,9 +367,6 @@ test('with a screen reader: no small map, search field or network map; everythin
   await checkLook(page, testInfo, 'home-screen-reader');
 });
 
-const shown = (page: Page, testId: string) =>
-  page.locator(`.tab-page:not([hidden]) [data-testid="${testId}"]`).last();
-
 test('an office appointment booked from the home shortcut is shown back on home and opens its receipt', async ({
   page,
 }, testInfo) => {
@@ -388,21 +388,8 @@ test('an office appointment booked from the home shortcut is shown back on home 
   const booking = shown(page, 'quor-point-booking-page');
   await expect(booking).toBeVisible();
   // The second day and its first slot, by keys on the wheels.
-  for (const [row, steps] of [
-    ['date', 1],
-    ['slot', 0],
-  ] as const) {
-    await shown(page, `quor-point-${row}-row`).getByRole('button').tap();
-    const sheet = page.getByTestId(`quor-point-${row}-sheet`);
-    const wheel = sheet.getByRole('spinbutton');
-    await expect(wheel).toBeVisible();
-    await wheel.focus();
-    await page.keyboard.press('Home');
-    for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowDown');
-    await expect(wheel).toHaveAttribute('aria-valuenow', String(steps));
-    await sheet.getByRole('button', { name: 'Choose' }).tap();
-    await expect(sheet).toHaveCount(0);
-  }
+  await chooseOnWheel(page, 'date', 1, 'Choose');
+  await chooseOnWheel(page, 'slot', 0, 'Choose');
   await booking.getByRole('button', { name: 'Reserve' }).tap();
   await dialog(page).getByRole('button', { name: 'Ok' }).tap();
   const receipt = shown(page, 'quor-point-ticket-page');
