@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocalizations, itIT } from '../resources/app_localizations';
+import { loadLazyViews } from '../ui/components/lazy_view';
 import { SnackBarStore } from '../ui/components/snack_bar_host';
 import { AppRoute, NavigatorState, TAB_ROOT_ROUTE_NAME } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/navigator_view';
@@ -31,6 +32,8 @@ function helpersOn(nav: NavigatorState, route = nav.top, store = new SnackBarSto
   return new BuildContextEntension(NavContext.detached(nav, route), metrics, store, shell);
 }
 
+// The dialogs' focus scope, loaded as in the app once the shell shows.
+beforeAll(() => loadLazyViews());
 beforeEach(() => {
   tracked.length = 0;
   shell = fakeViewServices({

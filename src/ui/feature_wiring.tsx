@@ -3,7 +3,7 @@
  * navigator and the marker drawing: what the shared views (rows, search bar,
  * web page, map markers) reach other areas through. Start-up calls it once.
  */
-import { createElement, lazy, Suspense, use, useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 import { AnalyticsEvents } from '../helpers/analytics_events';
 import { BuildContextEntension } from '../helpers/build_context_extension';
 import type { AppContext, HolderKey } from '../helpers/navigation_service';
@@ -33,6 +33,7 @@ import { defaultWebViewServices, type WebViewServices } from './pages/more/webvi
 import { viewMetrics } from './view_metrics';
 import { defaultShellServices, type ShellServices } from './shell_services';
 import { snackBarStore } from './components/snack_bar_host';
+import { lazyModule, lazyView } from './components/lazy_view';
 import type { ViewServices } from './view_services';
 import { SearchType } from './bottomsheets/search/search_rows';
 import type { MapViewServices } from './components/map/map_toolbar_slot';
@@ -40,27 +41,16 @@ import { pageHandleOf } from './page_handle_of';
 import { recordUncaught } from '../helpers/analytics_helper';
 
 type FeatureViews = typeof import('./feature_views');
-let featureViews: FeatureViews | undefined;
-let featureViewsLoading: Promise<FeatureViews> | undefined;
+const featureViewsModule = lazyModule(() => import('./feature_views'));
 
 /** Loads the pages and sheets below (once): start-up asks once the shell is on screen. */
 export function loadFeatureViews(): Promise<FeatureViews> {
-  featureViewsLoading ??= import('./feature_views').then((m) => (featureViews = m));
-  return featureViewsLoading;
+  return featureViewsModule.load();
 }
 
 /** One of them: drawn at once when loaded (as it is soon after the shell shows), else once loaded. */
 function featureView<P extends object>(pick: (views: FeatureViews) => ComponentType<P>): ComponentType<P> {
-  function Loaded({ props }: { readonly props: P }) {
-    return createElement(pick(featureViews ?? use(loadFeatureViews())), props);
-  }
-  return function FeatureView(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded props={props} />
-      </Suspense>
-    );
-  };
+  return lazyView(featureViewsModule, pick);
 }
 
 const LoginPage = featureView((v) => v.LoginPage);

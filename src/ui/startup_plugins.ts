@@ -26,6 +26,7 @@ import {
   loadFeatureViews,
 } from './feature_wiring';
 import { rootNavigator } from './navigation/root_navigator';
+import { loadLazyViews } from './components/lazy_view';
 import { appController } from './pages/master_page/app_controller';
 import { defaultShellServices, type ObservableFlag, type ShellServices } from './shell_services';
 import { UrlOpeners } from './url_openers';
@@ -112,7 +113,7 @@ function buildShellServices(tree: AppContext, chrome: SystemChrome): ShellServic
       const stop = rootNavigator.subscribe(() => {
         stop();
         whenIdle(() => {
-          Promise.all([shell.loadTabPages(), loadFeatureViews()]).catch(recordUncaught);
+          Promise.all([shell.loadTabPages(), loadFeatureViews(), loadLazyViews()]).catch(recordUncaught);
         });
       });
       return shell.MasterPage;

@@ -1,8 +1,9 @@
 /** Set-up shared by the component tests: no haptics, a screen reader that tests switch on, English. */
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { appLocalizations, enUS } from '../../resources/app_localizations';
 import { withViewServices, type ViewServicesFakes } from '../fake_view_services';
+import { loadLazyViews } from './lazy_view';
 
 export interface TestShell {
   /** Whether a screen reader is active; false again before each test. */
@@ -21,6 +22,8 @@ export function installComponentTestShell(reset: () => void = () => undefined): 
         shell: { haptic: () => undefined, talkBackActive: () => shell.talkBack, ...fakes.shell },
       }),
   };
+  // As in the app once the shell shows: the views loaded apart (sheets' focus scope, pages) are there.
+  beforeAll(() => loadLazyViews());
   beforeEach(() => {
     shell.talkBack = false;
     appLocalizations.setLocale(enUS);

@@ -9,12 +9,18 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { FocusScope } from 'react-aria';
 import { appLocalizations } from '../../resources/app_localizations';
 import type { AppRoute, NavigatorState } from './navigator';
 import { PageScopeContext, type PageScope } from './page_context';
 import { followDrag } from './drag_gesture';
+import { lazyModule, lazyView } from '../components/lazy_view';
 import './navigation.css';
+
+/** Sheets and dialogs keep the focus inside; its code loads once the shell shows (or with the first of them). */
+const FocusScope = lazyView(
+  lazyModule(() => import('./focus_scope')),
+  (m) => m.FocusScope,
+);
 
 /** Length of the slide and sheet animations, in ms. */
 export const TRANSITION_MS = 300;
@@ -88,9 +94,10 @@ function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwip
   };
 
   // A downward drag on a sheet (its handle, its header, its content scrolled to the top) closes it.
-  const panel = useRef<HTMLDivElement>(null);
+  // Held in state: the panel may be drawn after the frame (its focus scope's code arriving later).
+  const [panel, setPanel] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
-    const el = panel.current;
+    const el = panel;
     if (route.kind !== 'sheet' || !el) return;
     const settle = () => {
       el.style.transition = '';
@@ -111,7 +118,7 @@ function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwip
         } else settle();
       },
     });
-  }, [navigator, route]);
+  }, [navigator, route, panel]);
 
   // Left-edge swipe on pages. It starts only once the press has moved sideways,
   // so taps on controls at the edge still work.
@@ -154,7 +161,7 @@ function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwip
       <>
         <div className="nav-barrier" onClick={route.barrierDismissible ? close : undefined} />
         <FocusScope contain={!covered && !leaving} restoreFocus autoFocus>
-          <div ref={panel} className="nav-sheet-panel" role="dialog" aria-modal="true">
+          <div ref={setPanel} className="nav-sheet-panel" role="dialog" aria-modal="true">
             <div className="nav-sheet-handle" aria-hidden="true" />
             {body}
           </div>

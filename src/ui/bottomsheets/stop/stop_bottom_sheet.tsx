@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsEvents } from '../../../helpers/analytics_events';
 import { useBuildContext, type BuildContextEntension } from '../../../helpers/build_context_extension';
 import { recordUncaught } from '../../../helpers/analytics_helper';
-import { lang, t } from '../../../resources/app_localizations';
+import { t } from '../../../resources/app_localizations';
 import { Address } from '../../../models/local/address';
 import type { Line } from '../../../models/local/line';
 import { LineType } from '../../../models/local/line_type';
@@ -34,8 +34,10 @@ import { findTexts } from '../../pages/find/find_texts';
 import { QUORBottomSheet } from '../bottomsheet/quor_bottom_sheet';
 import { FavoritesCheckboxBottomSheet } from './favorites_checkbox_bottom_sheet';
 import { StopHeader } from './stop_header';
+import { detailUrl, STOP_DETAIL_ROUTE } from './stop_routes';
 
-export const STOP_DETAIL_ROUTE = 'StopDetailPage';
+export { detailUrl, STOP_DETAIL_ROUTE };
+
 export const QUOR_POINT_ROUTE = 'QUORPointPage';
 
 const FAVORITE_KINDS: readonly PoiTypeKind[] = [
@@ -70,11 +72,6 @@ export function rightButtonTitle(kind: PoiTypeKind, favorite: boolean, entries: 
   if (!FAVORITE_KINDS.includes(kind)) return undefined;
   if (!favorite) return t().addToFavorites;
   return entries === 1 ? t().removeFromFavorites : texts.favoriteModification;
-}
-
-/** A detail page address of a kind: "{0}" the language code, "{1}" the point's id. */
-export function detailUrl(template: string, pointId: number): string {
-  return template.replaceAll('{0}', lang()).replaceAll('{1}', String(pointId));
 }
 
 /**

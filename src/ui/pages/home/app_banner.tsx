@@ -10,7 +10,7 @@ import { isSafeWebAddress } from '../../../helpers/web_address';
 import type { BannerModel, BannerPosition } from '../../../models/remote/banner_model';
 import { BannersRemoteProvider } from '../../../providers/banners_remote_provider';
 import { useWatch } from '../../../providers/use_holder';
-import { WebViewPage } from '../more/webview_page';
+import { LazyWebViewPage } from '../lazy_pages';
 import './app_banner.css';
 
 /** The image address a screen of this width shows; tablets are wider than 500 px. */
@@ -28,7 +28,7 @@ export async function openBanner(
   if (banner.webview === true) {
     AnalyticsEvents.banner.trackView({ id: banner.id === undefined ? undefined : String(banner.id) });
     if (!isSafeWebAddress(target)) return;
-    await context.push(<WebViewPage title={banner.targetLabel} url={target} />);
+    await context.push(<LazyWebViewPage title={banner.targetLabel} url={target} />);
   } else if (banner.webview === false) {
     // Backend addresses are opened only as web addresses.
     if (isSafeWebAddress(target)) await context.shell.urls.openUrl(target);

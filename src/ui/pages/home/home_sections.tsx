@@ -30,7 +30,7 @@ import { QUORSearchBar } from '../../components/text_field/quor_search_bar';
 import { TextController } from '../../components/text_field/text_controller';
 import { HorizontalInUseTicketInfo, TicketInfoCard } from '../../components/ticket/ticket_cards';
 import { appController } from '../master_page/app_controller';
-import { WebViewPage } from '../more/webview_page';
+import { LazyWebViewPage } from '../lazy_pages';
 import { newsBadgeCount } from './home_refresh';
 import { homeTexts } from './home_texts';
 
@@ -239,7 +239,7 @@ export function TopAlerts() {
     const text = item.text;
     if (!context.mounted || text === undefined || text === '') return;
     context
-      .push(<WebViewPage title={item.type.title} html={text} transparentBackground />, {
+      .push(<LazyWebViewPage title={item.type.title} html={text} transparentBackground />, {
         event: alertView(item),
       })
       .catch(recordUncaught);

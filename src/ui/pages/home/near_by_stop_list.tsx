@@ -13,7 +13,7 @@ import { LinesListLocalProvider } from '../../../providers/lines_list_local_prov
 import { LocationProvider } from '../../../providers/location_provider';
 import { PoiRemoteProvider } from '../../../providers/poi_remote_provider';
 import { useRead, useWatch } from '../../../providers/use_holder';
-import { STOP_DETAIL_ROUTE } from '../../bottomsheets/stop/stop_bottom_sheet';
+import { STOP_DETAIL_ROUTE } from '../../bottomsheets/stop/stop_routes';
 import { IconText } from '../../components/icon_text/icon_text';
 import { LoadingIndicator } from '../../components/loading_indicator';
 import { SliverSection } from '../../components/sliver_quor_item/sliver_section';
@@ -23,7 +23,7 @@ import {
   useKindsAfterFirstFrame,
   withDividers,
 } from '../more/subsections/favorites/favorites_list';
-import { WebViewPage } from '../more/webview_page';
+import { LazyWebViewPage } from '../lazy_pages';
 import { homeTexts } from './home_texts';
 
 const REFRESH = 59693;
@@ -38,7 +38,7 @@ export function openNearbyStop(
   const target = favoriteTarget(poiTypes, stop, line);
   if (target === undefined) return;
   if (target.kind === 'web') {
-    context.push(<WebViewPage url={target.url} />).catch(recordUncaught);
+    context.push(<LazyWebViewPage url={target.url} />).catch(recordUncaught);
     return;
   }
   if (line === undefined) return;

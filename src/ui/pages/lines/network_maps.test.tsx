@@ -15,7 +15,7 @@ import { UrlOpeners } from '../../url_openers';
 import { fakeViewServices } from '../../fake_view_services';
 import { setViewMetrics, ViewMetrics } from '../../view_metrics';
 import { AppBanner, bannerImage, openBanner } from '../home/app_banner';
-import { WebViewPage } from '../more/webview_page';
+import { LazyWebViewPage } from '../lazy_pages';
 import { FullScreenMap } from './full_screen_map';
 import { imageUrl, thumbnailHeight, thumbnailUrl } from './metro_map';
 
@@ -150,7 +150,7 @@ describe('AppBanner', () => {
       expect(pushed).toHaveLength(1);
       const page = pushed[0];
       expect(page).toMatchObject({
-        type: WebViewPage,
+        type: LazyWebViewPage,
         props: { title: 'Metro', url: 'https://quor.example/metro' },
       });
       expect(launched).toEqual([]);

@@ -17,14 +17,14 @@ import { PoiLocalProvider } from '../../../../../providers/poi_local_provider';
 import { PoiRemoteProvider } from '../../../../../providers/poi_remote_provider';
 import { useRead, useWatch } from '../../../../../providers/use_holder';
 import { t } from '../../../../../resources/app_localizations';
-import { detailUrl, STOP_DETAIL_ROUTE } from '../../../../bottomsheets/stop/stop_bottom_sheet';
+import { detailUrl, STOP_DETAIL_ROUTE } from '../../../../bottomsheets/stop/stop_routes';
 import { IconText } from '../../../../components/icon_text/icon_text';
 import { LoadingIndicator } from '../../../../components/loading_indicator';
 import { SliverSection } from '../../../../components/sliver_quor_item/sliver_section';
 import { StopNextArriveItem } from '../../../../components/sliver_quor_item/stop_rows';
 import { AddressItem } from '../../../../components/sliver_quor_item/user_rows';
 import { appController } from '../../../master_page/app_controller';
-import { WebViewPage } from '../../webview_page';
+import { LazyWebViewPage } from '../../../lazy_pages';
 import { pageHandleOf } from '../../../../page_handle_of';
 import { favoritesTexts } from './favorites_texts';
 import './favorites.css';
@@ -71,7 +71,7 @@ function openFavorite(
   const options = { event: AnalyticsEvents.dettaglioPOI, analyticsId: stop.analyticsId };
   const page =
     target.kind === 'web' ? (
-      <WebViewPage url={target.url} showFares={false} transparentBackground />
+      <LazyWebViewPage url={target.url} showFares={false} transparentBackground />
     ) : (
       context.pages.stopDetailPage(stop, line)
     );

@@ -14,7 +14,7 @@ import { IconText } from '../../../../components/icon_text/icon_text';
 import { LoadingIndicator } from '../../../../components/loading_indicator';
 import { SliverQUORItem } from '../../../../components/sliver_quor_item/sliver_quor_item';
 import { SliverSection } from '../../../../components/sliver_quor_item/sliver_section';
-import { QUORPointTicketPage } from './quor_point_ticket_page';
+import { LazyQUORPointTicketPage } from '../../../lazy_pages';
 import { quorPointTexts } from './quor_point_texts';
 import './quor_point.css';
 
@@ -89,7 +89,7 @@ export function UserQUORPointBookings() {
                     ? undefined
                     : () => {
                         context
-                          .push(<QUORPointTicketPage bookingId={id} />, {
+                          .push(<LazyQUORPointTicketPage bookingId={id} />, {
                             event: AnalyticsEvents.quorPointTicketDetail,
                           })
                           .catch(recordUncaught);

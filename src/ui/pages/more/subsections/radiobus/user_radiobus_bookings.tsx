@@ -13,7 +13,7 @@ import { IconText } from '../../../../components/icon_text/icon_text';
 import { LoadingIndicator } from '../../../../components/loading_indicator';
 import { SliverRadiobusItem } from '../../../../components/sliver_quor_item/user_rows';
 import { SliverSection } from '../../../../components/sliver_quor_item/sliver_section';
-import { RadiobusBookingDetailPage } from './radiobus_booking_detail_page';
+import { LazyRadiobusBookingDetailPage } from '../../../lazy_pages';
 import { radiobusTexts } from './radiobus_texts';
 import './radiobus.css';
 
@@ -63,7 +63,7 @@ export function UserRadioBusBookings({ embedded }: UserRadioBusBookingsProps) {
                 isFirst={i === 0}
                 isLast={i === list.length - 1}
                 onTap={() =>
-                  context.push(<RadiobusBookingDetailPage booking={booking} />, {
+                  context.push(<LazyRadiobusBookingDetailPage booking={booking} />, {
                     event: AnalyticsEvents.dettaglioPrenotazioneRadiobus,
                   })
                 }
