@@ -14,7 +14,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { createBackend } from '../dev-backend/app';
 import type { Route } from '../dev-backend/routes/route';
 import { findChromium } from '../tools/find_chromium.mjs';
-import { pageGroupSizes } from './lib/page_groups';
+import { heavyFiles, pageGroupSizes } from './lib/page_groups';
 import { stats, Table } from './lib/table.mjs';
 import { envNumber } from './lib/test_app';
 
@@ -43,7 +43,6 @@ const FRAME_MS = 1000 / 60;
 const origin = (p: number) => `http://127.0.0.1:${String(p)}`;
 const appDir = '.tmp/bench/app';
 const pagesDir = '.tmp/bench/pages';
-const heavy = /maplibre|pdf\.worker|pdfjs|pdf-/i;
 
 function envValue(name: string): string {
   const m = new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync('.env.development', 'utf8'));
@@ -166,7 +165,10 @@ async function throttledPage(browser: Browser): Promise<Page> {
 const gzipKb = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length / 1024;
 
 /** What the page fetched before the shell appeared, by kind, gzip sizes from the build. */
-function beforeShell(v: Visit): {
+function beforeShell(
+  v: Visit,
+  heavy: ReadonlyMap<string, string>,
+): {
   js: number;
   jsFiles: number;
   wasm: number;
@@ -185,9 +187,11 @@ function beforeShell(v: Visit): {
   };
   for (const r of v.resources) {
     if (r.start > until || !r.name.startsWith(origin(ports.app))) continue;
-    const file = join(appDir, new URL(r.name).pathname);
+    const path = new URL(r.name).pathname;
+    const file = join(appDir, path);
     if (!existsSync(file)) continue;
-    if (heavy.test(r.name)) out.heavy.push(r.name);
+    const held = heavy.get(path.replace(/^\//, ''));
+    if (held !== undefined) out.heavy.push(`${path} (${held})`);
     if (/\.m?js$/.test(file)) {
       out.js += gzipKb(file);
       out.jsFiles++;
@@ -332,7 +336,7 @@ async function main(): Promise<void> {
         kb === undefined ? 'not in the build' : kb.toFixed(1),
       );
     if (first) {
-      const b = beforeShell(first);
+      const b = beforeShell(first, heavyFiles(appDir));
       // The entry chunk and index.html come first; the entry is listed among the resources only by Chromium's
       // resource timing of module scripts, which it is.
       table.note(

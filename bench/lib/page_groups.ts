@@ -1,15 +1,21 @@
 // The JavaScript each group of pages loads on its first opening, from a build's Vite manifest
 // (`vite build --manifest`): the chunks its lazily loaded module imports statically, less what the
-// start road (the entry) has loaded already; gzip sizes of the built files.
+// start road (the entry and the shell with its home tab) has loaded already; gzip sizes of the
+// built files. Also which built files carry the map engine or the PDF reader, by module id.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { heavyModules } from '../../tools/vite_start_road';
 
 interface Chunk {
   readonly file: string;
   readonly imports?: readonly string[];
+  readonly assets?: readonly string[];
   readonly isEntry?: boolean;
 }
+
+/** The shell (with its home tab), loaded with `import()` while the splash plays: on the start road too. */
+export const SHELL_MODULES: readonly string[] = ['src/ui/pages/master_page/master_page.tsx'];
 
 /** The groups and the module whose `import()` opens each one. */
 export const PAGE_GROUPS: readonly (readonly [string, readonly string[]])[] = [
@@ -35,11 +41,14 @@ function readManifest(dir: string): Record<string, Chunk> {
   for (const [key, value] of Object.entries(raw)) {
     if (typeof value !== 'object' || value === null || !('file' in value) || typeof value.file !== 'string')
       throw new Error(`${path}: entry ${key} has no file`);
-    const imports =
-      'imports' in value && Array.isArray(value.imports)
-        ? value.imports.filter((i: unknown): i is string => typeof i === 'string')
-        : [];
-    out[key] = { file: value.file, imports, isEntry: 'isEntry' in value && value.isEntry === true };
+    const strings = (list: unknown) =>
+      Array.isArray(list) ? list.filter((i: unknown): i is string => typeof i === 'string') : [];
+    out[key] = {
+      file: value.file,
+      imports: strings('imports' in value ? value.imports : undefined),
+      assets: strings('assets' in value ? value.assets : undefined),
+      isEntry: 'isEntry' in value && value.isEntry === true,
+    };
   }
   return out;
 }
@@ -67,7 +76,9 @@ const gzipKb = (dir: string, file: string) =>
 export function pageGroupSizes(dir: string): { readonly group: string; readonly kb: number | undefined }[] {
   const manifest = readManifest(dir);
   const entries = Object.keys(manifest).filter((k) => manifest[k]?.isEntry === true);
-  const start = closure(manifest, entries);
+  if (!SHELL_MODULES.every((m) => m in manifest))
+    throw new Error(`the build has no ${SHELL_MODULES.join(', ')}`);
+  const start = closure(manifest, [...entries, ...SHELL_MODULES]);
   const sum = (files: Iterable<string>) => [...files].reduce((kb, f) => kb + gzipKb(dir, f), 0);
   const rows: { group: string; kb: number | undefined }[] = [
     { group: 'start road (shell, home)', kb: sum(start) },
@@ -81,4 +92,34 @@ export function pageGroupSizes(dir: string): { readonly group: string; readonly 
     rows.push({ group, kb: sum(extra) });
   }
   return rows;
+}
+
+/** The modules a built chunk was made of, from its source map; none without one. */
+function chunkSources(dir: string, file: string): string[] {
+  const path = join(dir, `${file}.map`);
+  if (!existsSync(path)) return [];
+  const raw: unknown = JSON.parse(readFileSync(path, 'utf8'));
+  if (typeof raw !== 'object' || raw === null || !('sources' in raw) || !Array.isArray(raw.sources))
+    return [];
+  return raw.sources.filter((s: unknown): s is string => typeof s === 'string');
+}
+
+/**
+ * The built files (paths below `dir`, e.g. "assets/x.js") that hold MapLibre or pdf.js, whatever
+ * their names: files built from their modules (the workers, the reader's own chunk), chunks whose
+ * source map lists one of their modules, and the files those chunks emit. Each with the module.
+ */
+export function heavyFiles(dir: string): Map<string, string> {
+  const manifest = readManifest(dir);
+  const heavy = (id: string) => heavyModules.some((r) => r.test(`/${id}`));
+  const out = new Map<string, string>();
+  for (const [key, chunk] of Object.entries(manifest)) {
+    // Source maps name modules relative to the chunk ("../../node_modules/...").
+    const sources = chunkSources(dir, chunk.file).map((s) => s.replace(/^(\.\.\/)+/, ''));
+    const held = heavy(key) ? key : sources.find(heavy);
+    if (held === undefined) continue;
+    out.set(chunk.file, held);
+    for (const asset of chunk.assets ?? []) out.set(asset, held);
+  }
+  return out;
 }
