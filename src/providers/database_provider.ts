@@ -10,6 +10,7 @@ import { SqlJsDatabase } from '../helpers/database/sql_js_database';
 import { DatabaseError, type SqlDatabase } from '../helpers/database/sql_database';
 import { userDbStatements, userDbVersion } from '../helpers/database/user_database_schema';
 import { Mutex } from '../helpers/mutex';
+import { nextTask } from '../helpers/next_task';
 import { HolderKey } from '../helpers/navigation_service';
 import { getDateStringFormatted } from '../helpers/string_extension';
 import { ConfigParameters } from '../models/local/config_parameters';
@@ -154,6 +155,7 @@ export class DatabaseProvider extends StateHolder {
     const config = await DatabaseProvider.configurationOf(this.db);
     if (config === undefined) return;
     Constants.configParameters = config;
+    await nextTask();
     await this.getDBUpdateDate();
   }
 
@@ -185,9 +187,14 @@ export class DatabaseProvider extends StateHolder {
     try {
       if (!(clock.now().getTime() > AppPreference.nextCheckUpdate.get().getTime())) return;
       try {
+        // Each step of the check and of an update runs in tasks of its own, so the page stays responsive.
+        await nextTask();
         const result = await this.repository.checkDBUpdate(AppPreference.lastDBUpdate.get());
         const location = result.success ? result.data?.location : undefined;
-        if (location !== undefined) await this.downloadUpdate(location);
+        if (location !== undefined) {
+          await nextTask();
+          await this.downloadUpdate(location);
+        }
       } finally {
         await AppPreference.nextCheckUpdate.set(new Date(nowMs() + (Constants.dev ? 10 : 30) * MINUTE));
       }
@@ -218,10 +225,14 @@ export class DatabaseProvider extends StateHolder {
         console.debug('network database download failed', downloaded.error?.message);
         return;
       }
+      await nextTask();
       const archive = await files.read(archivePath);
       if (!archive) throw new Error('the downloaded archive is missing');
+      await nextTask();
       const next = await extractNetworkDb(archive, `${this.dbName}.db`);
-      await this.install(await verifyNetworkDb(next), next, platform, paths);
+      const checked = await verifyNetworkDb(next);
+      await nextTask();
+      await this.install(checked, next, platform, paths);
     } catch (e) {
       console.debug('network database update not installed', e);
     } finally {
@@ -256,6 +267,7 @@ export class DatabaseProvider extends StateHolder {
       // A native engine opens the file itself; the bytes it replaces are kept to go back to.
       if (engine) previous = await files.read(dataPath);
       await files.write(dataPath, next);
+      await nextTask();
     } catch (e) {
       prepared.close();
       throw e;
@@ -284,6 +296,7 @@ export class DatabaseProvider extends StateHolder {
       console.debug('user database not reopened; the open connection stays', e);
       user = openWritableConnection(files, userPath) ?? this._user;
     }
+    await nextTask();
     this.updated = true;
     this.wasReset = false;
     this._db = db;

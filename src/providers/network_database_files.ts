@@ -3,6 +3,7 @@ import { UpdateRejectedError, readDataDate } from '../helpers/database/network_a
 import type { SqlDatabase } from '../helpers/database/sql_database';
 import { SqlJsDatabase } from '../helpers/database/sql_js_database';
 import { networkDbTables } from '../helpers/database/network_database_schema';
+import { nextTask } from '../helpers/next_task';
 import { ConfigParameters } from '../models/local/config_parameters';
 import { Parameter } from '../models/local/parameter';
 
@@ -31,15 +32,13 @@ export interface VerifiedNetworkDb {
   readonly connection: SqlJsDatabase;
 }
 
-/** Lets the page draw between the steps of a check (each step's queries run at once). */
-const nextTask = () => new Promise((r) => setTimeout(r, 0));
-
 /**
  * Checks that the bytes are a network database the app can run on; throws
  * UpdateRejectedError otherwise. The connection it checked stays open for the
  * caller, so a large file is copied into the engine once.
  */
 export async function verifyNetworkDb(bytes: Uint8Array): Promise<VerifiedNetworkDb> {
+  // Between its steps the check lets the page draw (each step's queries run at once).
   let db: SqlJsDatabase;
   try {
     db = await SqlJsDatabase.open(bytes, { readOnly: true });

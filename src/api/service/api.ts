@@ -3,6 +3,7 @@ import { AppPreference } from '../../helpers/app_preference';
 import { AppPreferences } from '../../helpers/app_preferences';
 import { jsonObject, type JsonWritable } from '../../helpers/json_writer';
 import { Mutex } from '../../helpers/mutex';
+import { nextTask } from '../../helpers/next_task';
 import { RefreshTokenRequest } from '../../models/remote/account_requests';
 import type { LoginResponse } from '../../models/remote/login_response';
 import type { ApiResult } from './api_result';
@@ -110,6 +111,8 @@ export class API {
       return res;
     }
 
+    // The signature and the call go out in a task of their own: hashing takes a while on a slow phone.
+    await nextTask();
     const deviceId = AppPreference.deviceId.get();
     const identity =
       options.deviceBased === true

@@ -62,9 +62,12 @@ function noise(length: number, seed: number): Uint8Array {
 
 describe('extractNetworkDb', () => {
   it.each([
-    ['a small entry', 2_000],
-    ['an entry inflated in a worker', 3_000_000],
-  ])('takes %s and leaves the other entries', async (_name, size) => {
+    ['a small entry', 2_000, undefined],
+    ['an entry inflated in a worker', 3_000_000, undefined],
+    ['an entry read in many small pieces', 300_000, 4_096],
+    ['an entry inflated in a worker, read in pieces', 3_000_000, 65_536],
+    ['an archive read in pieces smaller than a header', 2_000, 7],
+  ])('takes %s and leaves the other entries', async (_name, size, pieceBytes) => {
     const db = noise(size, 7);
     const archive = zipSync({
       'notes.txt': new TextEncoder().encode('x'),
@@ -72,7 +75,7 @@ describe('extractNetworkDb', () => {
       'VOVORA.db': db,
       '../VOVORA.db': noise(100, 2),
     });
-    const entry = await extractNetworkDb(archive, 'VOVORA.db');
+    const entry = await extractNetworkDb(archive, 'VOVORA.db', undefined, pieceBytes);
     expect(entry.length).toBe(db.length);
     expect(entry.every((b, i) => b === db[i])).toBe(true);
   });
@@ -125,9 +128,30 @@ describe('extractNetworkDb', () => {
       () => zipSync({ 'VOVORA.db': noise(200_000, 3) }).slice(0, 4_000),
       /not a readable ZIP/,
     ],
-  ])('rejects %s', async (_name, archive, message) => {
-    const run = extractNetworkDb(archive(), 'VOVORA.db');
-    await expect(run).rejects.toBeInstanceOf(UpdateRejectedError);
-    await expect(run).rejects.toThrow(message);
+    [
+      'an archive cut short inside an entry of many pieces',
+      () => {
+        const whole = zipSync({ 'VOVORA.db': noise(300_000, 3) });
+        return whole.slice(0, whole.length / 2);
+      },
+      /not a readable ZIP/,
+    ],
+    [
+      'a second entry of the database many pieces after the first',
+      () =>
+        zipSync({ 'VOVORA.db': noise(200_000, 1), 'a.txt': noise(100_000, 4), './VOVORA.db': noise(10, 2) }),
+      /twice/,
+    ],
+    [
+      'an entry inflating past the limit in a later piece',
+      () => zipSync({ 'VOVORA.db': new Uint8Array(40 * 1024 * 1024) }),
+      /too large/,
+    ],
+  ])('rejects %s, whole or in pieces', async (_name, archive, message) => {
+    for (const pieceBytes of [undefined, 4_096]) {
+      const run = extractNetworkDb(archive(), 'VOVORA.db', undefined, pieceBytes);
+      await expect(run).rejects.toBeInstanceOf(UpdateRejectedError);
+      await expect(run).rejects.toThrow(message);
+    }
   });
 });

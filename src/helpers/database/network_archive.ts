@@ -1,4 +1,6 @@
+import { joinChunksInTasks } from '../byte_chunks';
 import { localDate, parseDateTime } from '../date_time';
+import { nextTask, PIECE_BYTES } from '../next_task';
 import { valueText } from '../value_text';
 import type { SqlDatabase } from './sql_database';
 
@@ -51,31 +53,23 @@ export function inflateLimit(archiveBytes: number): number {
   return Math.min(maxNetworkDbBytes, Math.max(16 * 1024 * 1024, archiveBytes * 50));
 }
 
-function concat(chunks: readonly Uint8Array[], total: number): Uint8Array {
-  if (chunks.length === 1 && chunks[0]) return chunks[0];
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
-
 /**
  * The network database inside an update archive. Only the entry named
  * exactly `fileName` at the archive's top level is taken; every other entry
  * (other files, folders, paths that climb out) is ignored, and an archive
  * with two such entries is refused. The entry is inflated as a stream (in a
  * worker where there is one, so unpacking never holds the page up) and
- * refused as soon as it grows past `limit`, whatever its header says.
+ * refused as soon as it grows past `limit`, whatever its header says. The
+ * archive is read `pieceBytes` at a time, a task each.
  */
 export async function extractNetworkDb(
   archive: Uint8Array,
   fileName: string,
   limit = inflateLimit(archive.length),
+  pieceBytes = PIECE_BYTES,
 ): Promise<Uint8Array> {
   const { Unzip, AsyncUnzipInflate, UnzipPassThrough } = await import('fflate');
+  await nextTask();
   return new Promise<Uint8Array>((resolve, reject) => {
     let settled = false;
     let entries = 0;
@@ -129,8 +123,13 @@ export async function extractNetworkDb(
           fail(`${fileName} is cut short or not what its header says`);
           return;
         }
-        entry = concat(chunks, total);
-        finish();
+        joinChunksInTasks(chunks, total, pieceBytes).then(
+          (joined) => {
+            entry = joined;
+            finish();
+          },
+          (e: unknown) => fail(`${fileName} cannot be unpacked (${String(e)})`),
+        );
       };
       try {
         file.start();
@@ -140,13 +139,23 @@ export async function extractNetworkDb(
     });
     unzip.register(AsyncUnzipInflate);
     unzip.register(UnzipPassThrough);
-    try {
-      unzip.push(archive, true);
-    } catch (e) {
-      fail(`not a readable ZIP archive (${e instanceof Error ? e.message : String(e)})`);
-    }
-    pushed = true;
-    if (!found) fail(entries === 0 ? 'not a readable ZIP archive' : `the archive has no ${fileName}`);
-    finish();
+    const readAll = async () => {
+      for (let at = 0; ; at += pieceBytes) {
+        if (at > 0) await nextTask();
+        if (settled) return;
+        const end = Math.min(archive.length, at + pieceBytes);
+        try {
+          unzip.push(archive.subarray(at, end), end === archive.length);
+        } catch (e) {
+          fail(`not a readable ZIP archive (${e instanceof Error ? e.message : String(e)})`);
+          return;
+        }
+        if (end === archive.length) break;
+      }
+      pushed = true;
+      if (!found) fail(entries === 0 ? 'not a readable ZIP archive' : `the archive has no ${fileName}`);
+      finish();
+    };
+    readAll().catch((e: unknown) => fail(`${fileName} cannot be unpacked (${String(e)})`));
   });
 }

@@ -66,6 +66,39 @@ describe('SqlJsDatabase', () => {
   });
 
   it.each([
+    ['a file smaller than a piece', 1 << 20],
+    ['a file of several pieces, the last one short', 5_000],
+    ['a file of whole pieces', 4_096],
+  ])('opens %s over a copy of its own', async (_name, pieceBytes) => {
+    const made = await SqlJsDatabase.open(undefined);
+    await made.run('CREATE TABLE b (id INTEGER PRIMARY KEY, data BLOB)');
+    for (let i = 0; i < 20; i++) await made.run('INSERT INTO b (data) VALUES (randomblob(1500))');
+    const bytes = await made.export();
+    const expected = await made.query('SELECT id, hex(data) AS h FROM b ORDER BY id');
+    expect(bytes.length % 4_096).toBe(0);
+    expect(bytes.length).toBeGreaterThan(4 * 4_096);
+    for (const readOnly of [true, false]) {
+      const given = bytes.slice();
+      const db = await SqlJsDatabase.open(given, { readOnly, pieceBytes });
+      given.fill(0);
+      expect(await db.query('SELECT id, hex(data) AS h FROM b ORDER BY id')).toEqual(expected);
+      if (!readOnly) {
+        await db.run('DELETE FROM b');
+        expect(given.every((v) => v === 0)).toBe(true);
+        // Another connection over the same bytes is apart from this one.
+        const again = await SqlJsDatabase.open(bytes, { pieceBytes });
+        expect(await again.query('SELECT count(*) AS n FROM b')).toEqual([{ n: 20 }]);
+        expect(await db.query('SELECT count(*) AS n FROM b')).toEqual([{ n: 0 }]);
+      }
+    }
+  });
+
+  it('refuses bytes of several pieces that are not a database', async () => {
+    const junk = new Uint8Array(20_000).fill(7);
+    await expect(SqlJsDatabase.open(junk, { pieceBytes: 4_096 })).rejects.toBeInstanceOf(DatabaseError);
+  });
+
+  it.each([
     ['1234', 1234],
     [' 42 ', 42],
     ['12a', '12a'],

@@ -1,4 +1,5 @@
 import type { BindParams, Database } from 'sql.js';
+import { nextTask, PIECE_BYTES } from '../next_task';
 import {
   DatabaseError,
   ReadOnlyDatabaseError,
@@ -13,6 +14,8 @@ import { openRawSqlJs } from './sql_js_engine';
 
 export interface SqlJsOpenOptions {
   readOnly?: boolean;
+  /** A file larger than this is copied into the engine piece by piece, a task each. */
+  pieceBytes?: number;
   /**
    * Called with the database's new bytes after a statement or a transaction
    * that changed rows, the schema or the user version (persistence); never
@@ -34,8 +37,30 @@ function bind(params: SqlParams | undefined): BindParams {
   });
 }
 
-/** From this size on, a file is opened in a task of its own. */
-const OWN_TASK_BYTES = 4 * 1024 * 1024;
+/**
+ * The engine's own copy of a file, made piece by piece, a task each. sql.js
+ * copies the bytes it is given into its file system with one `slice()` of the
+ * whole, a single long task for a large file; the copy made here is handed
+ * over as the result of that one slice, and every other slice is a real one.
+ */
+async function engineCopy(bytes: Uint8Array, pieceBytes: number): Promise<Uint8Array> {
+  if (bytes.length <= pieceBytes) return bytes;
+  const copy = new Uint8Array(bytes.length);
+  for (let at = 0; at < bytes.length; at += pieceBytes) {
+    await nextTask();
+    copy.set(bytes.subarray(at, at + pieceBytes), at);
+  }
+  const slice = (start?: number, end?: number): Uint8Array => {
+    const whole = (start ?? 0) === 0 && (end === undefined || end === copy.length);
+    if (!whole) return Uint8Array.prototype.slice.call(copy, start, end);
+    // Once only: a second whole slice is a copy of its own.
+    Reflect.deleteProperty(copy, 'slice');
+    return copy;
+  };
+  Object.defineProperty(copy, 'slice', { value: slice, configurable: true });
+  await nextTask();
+  return copy;
+}
 
 // Statements that could switch the connection out of read-only mode.
 const UNLOCK = /\bquery_only\b|\battach\b|\bdetach\b/i;
@@ -64,10 +89,10 @@ export class SqlJsDatabase implements SqlDatabase {
   /** Opens a connection over a copy of `bytes` (a new empty database when absent). */
   static async open(bytes: Uint8Array | undefined, options: SqlJsOpenOptions = {}): Promise<SqlJsDatabase> {
     let raw: Database;
-    // Copying a large file into the engine holds the page up: start it in a task of its own.
-    if (bytes !== undefined && bytes.length >= OWN_TASK_BYTES) await new Promise((r) => setTimeout(r, 0));
+    // Copying a large file into the engine in one go would hold the page up.
+    const own = bytes === undefined ? undefined : await engineCopy(bytes, options.pieceBytes ?? PIECE_BYTES);
     try {
-      raw = await openRawSqlJs(bytes);
+      raw = await openRawSqlJs(own);
       // sql.js opens lazily: make sure the bytes really are a database.
       raw.exec('SELECT count(*) FROM sqlite_master');
     } catch (e) {

@@ -12,9 +12,11 @@ describe('IndexedDB file store', () => {
   it.each([
     ['a small file', 1_000],
     ['a large file (kept as a Blob)', 3_000],
+    ['a file of several pieces, the last one short', 5_500],
+    ['a file of exactly two pieces', 6_000],
   ])('reads back %s as written, as its own copy', async (_name, size) => {
-    // Files from 2,000 bytes on are kept as Blobs here.
-    const files = indexedDbFileStore(`t-${String(size)}`, 2_000);
+    // Files from 2,000 bytes on are kept as Blobs here, made 3,000 bytes at a time.
+    const files = indexedDbFileStore(`t-${String(size)}`, 2_000, 3_000);
     await files.makeFolder('db');
     const written = bytes(size, 3);
     const expected = written.slice();
@@ -26,6 +28,14 @@ describe('IndexedDB file store', () => {
     expect(read).toEqual(expected);
     read?.fill(1);
     expect(await files.read('db/VOVORA.db')).toEqual(expected);
+  });
+
+  it('keeps the order of two writes while the first, a large file, is still being made ready', async () => {
+    const files = indexedDbFileStore('t-order', 2_000, 1_000);
+    await files.makeFolder('db');
+    const small = bytes(100, 5);
+    await Promise.all([files.write('db/VOVORA.db', bytes(9_000, 3)), files.write('db/VOVORA.db', small)]);
+    expect(await files.read('db/VOVORA.db')).toEqual(small);
   });
 
   it('reads files stored as plain bytes by earlier versions', async () => {
