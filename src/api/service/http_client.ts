@@ -1,3 +1,4 @@
+import { readAllBytes } from '../../helpers/byte_chunks';
 import { decodeJsonKeepingOrder } from '../../helpers/ordered_json';
 import type { Transport } from '../../platform/http/transport';
 import { platformTransport } from '../../platform/http/transport_choice';
@@ -161,7 +162,8 @@ function within<T>(
 }
 
 async function decode(res: Response, binary: boolean, ok: boolean): Promise<unknown> {
-  if (binary) return new Uint8Array(await res.arrayBuffer());
+  // Read from the stream: a body that arrives in one piece is taken without a copy.
+  if (binary) return res.body ? readAllBytes(res.body) : new Uint8Array(await res.arrayBuffer());
   const text = await res.text();
   const type = res.headers.get('content-type') ?? '';
   if (!/[/+]json\b/i.test(type)) return text;
