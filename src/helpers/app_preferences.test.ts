@@ -72,6 +72,29 @@ describe('init', () => {
     expect(AppPreferences.isOpen).toBe(true);
   });
 
+  it('asks for the device facts while the secure store is still reading', async () => {
+    let asked!: () => void;
+    const deviceAsked = new Promise<void>((resolve) => (asked = resolve));
+    // The secure store answers only once the device facts were asked for: read one after the other, this never ends.
+    secure = new FakeSecureStore();
+    secure.values.set('access_token', 'kept-token');
+    const get = secure.get.bind(secure);
+    secure.get = async (key) => {
+      await deviceAsked;
+      return get(key);
+    };
+    const info = new FakeDeviceInfo();
+    const device = info.device.bind(info);
+    info.device = () => {
+      asked();
+      return device();
+    };
+    store = new FakePreferenceStore({});
+    await AppPreferences.init({ store, secureStore: secure, deviceInfo: info });
+    expect(AppPreference.accessToken.get()).toBe('kept-token');
+    expect(AppPreference.userAgent.get()).toBe('Android/14 (Pixel 8) it.quor.vudivoded/1.0.0');
+  });
+
   it('goes on with "unset" after another failure reading the device', async () => {
     await open({}, new FakeDeviceInfo(undefined, undefined, new TypeError('bad answer')));
     expect(AppPreference.deviceId.get()).toMatch(

@@ -1,4 +1,4 @@
-import { type DeviceFacts, type DeviceInfo } from '../platform/device_info/device_info';
+import { type DeviceFacts, type DeviceInfo, type PackageFacts } from '../platform/device_info/device_info';
 import { isPlatformFailure } from '../platform/device_info/platform_failure';
 import { deviceInfoChoice } from '../platform/device_info/device_info_choice';
 import { hapticsChoice } from '../platform/haptics/haptics_choice';
@@ -75,6 +75,9 @@ export class AppPreferences {
       platform.secureStore ?? secureStoreChoice.get(),
       platform.deviceInfo ?? deviceInfoChoice.get(),
     ]);
+    // The device facts and the biometric check need nothing of the stores: they run beside the reads.
+    const facts = AppPreferences.readDeviceFacts(info);
+    facts.catch(() => undefined);
     const values = await store.load();
     // Secrets come from the secure store (read side by side); a plain copy (from an older build) is moved there.
     const kept = await Promise.all(
@@ -107,12 +110,29 @@ export class AppPreferences {
     PushTags.setSavedTopicsSource(() => AppPreferences.getPushTags());
     Constants.setStoredUserEmailSource(() => AppPreference.user.get()?.email);
 
-    const pkg = await info.packageInfo();
+    const { pkg, device } = await facts;
     AppPreferences.appVersion = pkg.version;
     AppPreferences.buildNumber = pkg.buildNumber;
-    let device: DeviceFacts = UNSET_DEVICE;
+    // A platform failure reading the device: write nothing more this start.
+    if (device === undefined) return;
+
+    if (AppPreference.deviceId.get() === '') AppPreference.deviceId.set(crypto.randomUUID());
+    await AppPreference.userAgent.set(
+      `${device.platform}/${device.osVersion} (${device.model}) ${pkg.packageName}/${pkg.version}`,
+    );
+  }
+
+  /**
+   * The package facts, then the device's (with its version noted and the
+   * biometric kind asked); undefined device facts after a platform failure,
+   * "unset" ones after another failure.
+   */
+  private static async readDeviceFacts(
+    info: DeviceInfo,
+  ): Promise<{ readonly pkg: PackageFacts; readonly device: DeviceFacts | undefined }> {
+    const pkg = await info.packageInfo();
     try {
-      device = await info.device();
+      const device = await info.device();
       AppPreferences.deviceVersion = new Version(device.osVersion);
       try {
         // Platform failures stay inside the check; anything else is logged and start-up goes on.
@@ -120,16 +140,11 @@ export class AppPreferences {
       } catch (e) {
         console.debug('biometric check failed', e);
       }
+      return { pkg, device };
     } catch (e) {
-      // A platform failure: write nothing more this start. Anything else: go on with "unset".
       console.debug('device facts unavailable', e);
-      if (isPlatformFailure(e)) return;
+      return { pkg, device: isPlatformFailure(e) ? undefined : UNSET_DEVICE };
     }
-
-    if (AppPreference.deviceId.get() === '') AppPreference.deviceId.set(crypto.randomUUID());
-    await AppPreference.userAgent.set(
-      `${device.platform}/${device.osVersion} (${device.model}) ${pkg.packageName}/${pkg.version}`,
-    );
   }
 
   /** Runs `listener` each time the stored user changes (push re-tagging). */

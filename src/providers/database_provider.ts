@@ -5,7 +5,13 @@ import { AppPreference } from '../helpers/app_preference';
 import { AppPreferences } from '../helpers/app_preferences';
 import { Constants } from '../helpers/constants';
 import { clock, nowMs, toIsoString } from '../helpers/date_time';
-import { openWritableConnection, sqlJsEngine } from '../helpers/database/database_files';
+import {
+  openReadOnlyFile,
+  openWritableConnection,
+  openWritableFile,
+  sqlJsEngine,
+} from '../helpers/database/database_files';
+import { sqlJs } from '../helpers/database/sql_js_engine';
 import { SqlJsDatabase } from '../helpers/database/sql_js_database';
 import { DatabaseError, type SqlDatabase } from '../helpers/database/sql_database';
 import { userDbStatements, userDbVersion } from '../helpers/database/user_database_schema';
@@ -26,6 +32,18 @@ const MINUTE = 60_000;
 /** Name prefix of an update's temporary folder inside the database folder. */
 const UPDATE_FOLDER = 'update-';
 
+/** What the first opening reads, started ahead of it. */
+interface ReadAhead {
+  readonly folderFound: boolean;
+  readonly dataFound: boolean;
+  /** The shipped copy, when the network database is not there yet. */
+  readonly shipped: Promise<Uint8Array> | undefined;
+  /** The page's connection over the network database that is there. */
+  readonly network: Promise<SqlDatabase> | undefined;
+  /** The user database's bytes (the page's engine). */
+  readonly userBytes: Promise<Uint8Array | undefined> | undefined;
+}
+
 /**
  * Owns the network database (read-only) and the user database, the
  * configuration read from the first, and the download-and-replace update.
@@ -44,6 +62,7 @@ export class DatabaseProvider extends StateHolder {
   private _db: SqlDatabase | undefined;
   private _user: SqlDatabase | undefined;
   private platformValue: DatabasePlatform | undefined;
+  private readAhead: Promise<ReadAhead> | undefined;
 
   constructor(repository: DatabaseRepository, platform?: DatabasePlatform) {
     super();
@@ -93,38 +112,96 @@ export class DatabaseProvider extends StateHolder {
     return { dir, data: joinPath(dir, `${this.dbName}.db`), user: joinPath(dir, `${this.userDbName}.db`) };
   }
 
+  /**
+   * Starts what the first opening reads (the engine, whether the files are
+   * there, their bytes, the shipped copy when there is none), so that
+   * `initialize` waits only for what is still under way. Writes nothing.
+   */
+  prepare(): void {
+    this.readAhead ??= this.readFiles();
+    this.readAhead.catch(() => undefined);
+  }
+
+  private async readFiles(): Promise<ReadAhead> {
+    const { files, loadAsset, engine } = await this.platform();
+    // The page's engine instantiates while the files are read.
+    if (!engine) sqlJs().catch(() => undefined);
+    const { dir, data, user } = await this.paths();
+    const [folderFound, dataFound] = await Promise.all([files.folderExists(dir), files.exists(data)]);
+    const ahead: ReadAhead = {
+      folderFound,
+      dataFound,
+      shipped: dataFound ? undefined : loadAsset(`assets/database/${this.dbName}.db`),
+      // The page opens copies of the files' bytes; a platform engine opens the files itself.
+      network: dataFound && !engine ? openReadOnlyFile(files, data) : undefined,
+      userBytes: engine ? undefined : files.read(user),
+    };
+    for (const p of [ahead.shipped, ahead.network, ahead.userBytes]) p?.catch(() => undefined);
+    return ahead;
+  }
+
+  /** The reads `prepare` started, once, for an opening that is neither a reset nor after an update. */
+  private takeReadAhead(plain: boolean): Promise<ReadAhead> | undefined {
+    const ahead = this.readAhead;
+    this.readAhead = undefined;
+    if (!ahead || plain) return ahead;
+    ahead.then((a) => a.network?.then((db) => db.close())).catch(() => undefined);
+    return undefined;
+  }
+
   /** Opens both databases (creating the folder, copying the shipped network database, or deleting all for a reset). */
   async initialize(options: { afterUpdate?: boolean; reset?: boolean } = {}): Promise<void> {
     const reset = options.reset ?? false;
     this.updated = (options.afterUpdate ?? false) || reset;
     this.wasReset = reset;
+    const ahead = await this.takeReadAhead(!this.updated);
     const platform = await this.platform();
     const { files, loadAsset, engine = sqlJsEngine(files) } = platform;
     const { dir, data, user } = await this.paths();
     console.debug(`Database data path: ${data}`);
     console.debug(`Database data path: ${user}`);
     if (reset && (await files.folderExists(dir))) await files.removeFolder(dir);
-    const [folderFound, dataFound] = await Promise.all([files.folderExists(dir), files.exists(data)]);
+    const [folderFound, dataFound] = ahead
+      ? [ahead.folderFound, ahead.dataFound]
+      : await Promise.all([files.folderExists(dir), files.exists(data)]);
     // The shipped copy downloads while the folder is made.
-    const shipped = dataFound ? undefined : loadAsset(`assets/database/${this.dbName}.db`);
+    const shipped = ahead
+      ? ahead.shipped
+      : dataFound
+        ? undefined
+        : loadAsset(`assets/database/${this.dbName}.db`);
     shipped?.catch(() => undefined);
     if (!folderFound) await files.makeFolder(dir);
-    else if (!this.updated) await this.removeStaleUpdates(dir);
-    let copied: Uint8Array | undefined;
+    // Left-over update folders go while the files open (neither touches the other).
+    const stale = folderFound && !this.updated ? this.removeStaleUpdates(dir) : undefined;
+    stale?.catch(() => undefined);
+    // The user database opens while the network one is copied and opened.
+    const userOpening = platform.engine
+      ? engine.openWritable(user, userDbVersion, userDbStatements, { fromFile: reset })
+      : openWritableFile(files, user, userDbVersion, userDbStatements, {
+          fromFile: reset,
+          bytes: ahead?.userBytes,
+        });
+    userOpening.catch(() => undefined);
+    let network = ahead?.network;
     if (shipped) {
       try {
         const bytes = await shipped;
-        await files.write(data, bytes);
-        copied = bytes;
+        // In the page the copy opens from its bytes while they are written.
+        const fromBytes = platform.engine ? undefined : SqlJsDatabase.open(bytes, { readOnly: true });
+        fromBytes?.catch(() => undefined);
+        try {
+          await files.write(data, bytes);
+        } catch (e) {
+          fromBytes?.then((db) => db.close()).catch(() => undefined);
+          throw e;
+        }
+        network = fromBytes;
       } catch (e) {
         console.debug('shipped network database not copied', e);
       }
     }
-    // The two files open side by side; in the page, the copy just written opens from its bytes.
-    const opening = Promise.all([
-      copied && !platform.engine ? SqlJsDatabase.open(copied, { readOnly: true }) : engine.openReadOnly(data),
-      engine.openWritable(user, userDbVersion, userDbStatements, { fromFile: reset }),
-    ]);
+    const opening = Promise.all([network ?? engine.openReadOnly(data), userOpening, stale]);
     [this._db, this._user] = await opening;
     if (this.updated || this.wasReset) this.notifyListeners();
     await this.getConfigParameters();

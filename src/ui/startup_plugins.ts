@@ -148,7 +148,11 @@ export function plugInStartup(render: (root: RootViewInputs) => void): void {
     initUniversalLinks: async () => {
       await UniversalLinksHelper.init();
     },
-    initRepository: () => initRepository(),
+    initRepository: () => {
+      initRepository();
+      // What the opening of the databases reads runs from now on, beside the preference store.
+      getIt.get(DatabaseProvider).prepare();
+    },
     initPreferences: () => AppPreferences.init(),
     initAnalytics: () => AnalyticsHelper.init(),
     recordFatal: (error) => AnalyticsHelper.recordFatal(error),

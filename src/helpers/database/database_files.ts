@@ -30,7 +30,11 @@ export async function openWritableFile(
   path: string,
   version: number,
   statements: readonly string[],
-  options: { readonly fromFile?: boolean } = {},
+  options: {
+    readonly fromFile?: boolean;
+    /** The file's bytes read already; used when no connection of the file is open. */
+    readonly bytes?: Promise<Uint8Array | undefined> | undefined;
+  } = {},
 ): Promise<SqlDatabase> {
   const key = joinPath(path);
   const make = async (bytes: Uint8Array | undefined): Promise<SqlJsDatabase> => {
@@ -60,7 +64,7 @@ export async function openWritableFile(
     });
     if (!made) throw new DatabaseError(`no new connection for ${path}`);
     next = made;
-  } else next = await make(await files.read(path));
+  } else next = await make(await (options.bytes ?? files.read(path)));
   open.set(key, next);
   return next;
 }
