@@ -38,11 +38,14 @@ interface ReadAhead {
   readonly dataFound: boolean;
   /** The shipped copy, when the network database is not there yet. */
   readonly shipped: Promise<Uint8Array> | undefined;
-  /** The page's connection over the network database that is there. */
+  /** The page's connection over the network database: the file's, or the shipped copy's. */
   readonly network: Promise<SqlDatabase> | undefined;
   /** The user database's bytes (the page's engine). */
   readonly userBytes: Promise<Uint8Array | undefined> | undefined;
 }
+
+/** A read-only connection over a copy of `bytes`. */
+const readOnlyCopy = (bytes: Uint8Array) => SqlJsDatabase.open(bytes, { readOnly: true });
 
 /**
  * Owns the network database (read-only) and the user database, the
@@ -128,12 +131,13 @@ export class DatabaseProvider extends StateHolder {
     if (!engine) sqlJs().catch(() => undefined);
     const { dir, data, user } = await this.paths();
     const [folderFound, dataFound] = await Promise.all([files.folderExists(dir), files.exists(data)]);
+    const shipped = dataFound ? undefined : loadAsset(`assets/database/${this.dbName}.db`);
     const ahead: ReadAhead = {
       folderFound,
       dataFound,
-      shipped: dataFound ? undefined : loadAsset(`assets/database/${this.dbName}.db`),
-      // The page opens copies of the files' bytes; a platform engine opens the files itself.
-      network: dataFound && !engine ? openReadOnlyFile(files, data) : undefined,
+      shipped,
+      // The page opens copies of the bytes (the file's, or the shipped copy's); a platform engine opens the file itself.
+      network: engine ? undefined : shipped ? shipped.then(readOnlyCopy) : openReadOnlyFile(files, data),
       userBytes: engine ? undefined : files.read(user),
     };
     for (const p of [ahead.shipped, ahead.network, ahead.userBytes]) p?.catch(() => undefined);
@@ -185,19 +189,15 @@ export class DatabaseProvider extends StateHolder {
     userOpening.catch(() => undefined);
     let network = ahead?.network;
     if (shipped) {
+      // In the page the copy opens from its bytes (since they came, when read ahead) while they are written.
+      const fromBytes = network ?? (platform.engine ? undefined : shipped.then(readOnlyCopy));
+      fromBytes?.catch(() => undefined);
+      network = undefined;
       try {
-        const bytes = await shipped;
-        // In the page the copy opens from its bytes while they are written.
-        const fromBytes = platform.engine ? undefined : SqlJsDatabase.open(bytes, { readOnly: true });
-        fromBytes?.catch(() => undefined);
-        try {
-          await files.write(data, bytes);
-        } catch (e) {
-          fromBytes?.then((db) => db.close()).catch(() => undefined);
-          throw e;
-        }
+        await files.write(data, await shipped);
         network = fromBytes;
       } catch (e) {
+        fromBytes?.then((db) => db.close()).catch(() => undefined);
         console.debug('shipped network database not copied', e);
       }
     }

@@ -88,10 +88,10 @@ export class KeyValueFileStore implements FileStore {
 
   async makeFolder(path: string): Promise<void> {
     const parts = joinPath(path).split('/');
-    for (let i = 1; i <= parts.length; i++) {
-      const p = parts.slice(0, i).join('/');
-      if (p && !(await this.folderExists(p))) await this.backend.put(FOLDER + p, EMPTY);
-    }
+    const levels = parts.map((_, i) => parts.slice(0, i + 1).join('/')).filter((p) => p !== '');
+    // Every level is looked up at once, and the missing ones are made together.
+    const found = await Promise.all(levels.map((p) => this.folderExists(p)));
+    await Promise.all(levels.filter((_, i) => !found[i]).map((p) => this.backend.put(FOLDER + p, EMPTY)));
   }
 
   async removeFolder(path: string): Promise<void> {

@@ -64,4 +64,15 @@ describe('WebSecureStore', () => {
     });
     await expect(s.get('access_token')).rejects.toThrow();
   });
+
+  it('reads a value sealed by another store after it first looked for the key', async () => {
+    const idb = new IDBFactory();
+    const early = new WebSecureStore(idb);
+    // No key yet when this store first reads.
+    expect(await early.get('access_token')).toBeUndefined();
+    await new WebSecureStore(idb).set('access_token', 'a-1');
+    expect(await early.get('access_token')).toBe('a-1');
+    await early.set('refresh_token', 'r-1');
+    expect(await new WebSecureStore(idb).get('refresh_token')).toBe('r-1');
+  });
 });

@@ -40,6 +40,7 @@ const utf8 = new TextEncoder();
 export class WebSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
+  private found: Promise<unknown> | undefined;
 
   constructor(
     private readonly idb: IDBFactory = indexedDB,
@@ -63,9 +64,16 @@ export class WebSecureStore implements SecureStore {
     return (await this.open()).transaction(name, mode).objectStore(name);
   }
 
+  /** The stored AES key, read once (beside the first value read). */
+  private storedKey(): Promise<unknown> {
+    this.found ??= (async () => request((await this.store(KEYS, 'readonly')).get(MASTER)))();
+    this.found.catch(() => undefined);
+    return this.found;
+  }
+
   private masterKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const found: unknown = await request((await this.store(KEYS, 'readonly')).get(MASTER));
+      const found = await this.storedKey();
       if (found instanceof CryptoKey) return found;
       const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -81,11 +89,16 @@ export class WebSecureStore implements SecureStore {
         throw new Error('cannot keep the secure-store key');
       }
     })();
-    this.key.catch(() => (this.key = undefined));
+    this.key.catch(() => {
+      this.key = undefined;
+      this.found = undefined;
+    });
     return this.key;
   }
 
   async get(key: string): Promise<string | undefined> {
+    // The key is looked up beside the value; it is made, when missing, only to seal.
+    this.storedKey().catch(() => undefined);
     const sealed: unknown = await request((await this.store(VALUES, 'readonly')).get(key));
     if (sealed === undefined) return undefined;
     if (!isSealed(sealed)) throw new Error(`secure value ${key} is malformed`);
