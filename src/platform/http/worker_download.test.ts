@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   HttpClient,
+  HttpOtherFailure,
   HttpReceiveTimeoutFailure,
   HttpResponseFailure,
   HttpSocketFailure,
@@ -101,6 +102,22 @@ describe('downloads made in a worker', () => {
       () => Promise.reject(new TypeError('Failed to fetch')),
       undefined,
       (e) => expect(e).toBeInstanceOf(HttpSocketFailure),
+    ],
+    [
+      'a body that breaks off midway',
+      () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream({
+              start: (c) => {
+                c.enqueue(new Uint8Array(9));
+                c.error(new TypeError('network error'));
+              },
+            }),
+          ),
+        ),
+      undefined,
+      (e) => expect(e).toBeInstanceOf(HttpOtherFailure),
     ],
     [
       'a body that stops coming',
