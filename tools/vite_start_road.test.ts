@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startPreloadTags, startRoadFaults } from './vite_start_road';
+import { startPreloadTags, startRoadFaults, startRoadGroups } from './vite_start_road';
 
 const chunk = (
   fileName: string,
@@ -84,5 +84,51 @@ describe('start-up preloads', () => {
       ['modulepreload', '/assets/web_push-B.js'],
       ['modulepreload', '/assets/web-C.js'],
     ]);
+  });
+});
+
+describe('start road chunks', () => {
+  /** A module graph: each id with what it imports statically; the first is the entry. */
+  const graph = (modules: Record<string, string[]>) => ({
+    getModuleIds: () => Object.keys(modules),
+    getModuleInfo: (id: string) =>
+      id in modules ? { isEntry: id === Object.keys(modules)[0], importedIds: modules[id] ?? [] } : null,
+  });
+  const shell = /master_page\.tsx$/;
+  const services = '/app/src/platform/analytics/web_analytics.ts';
+
+  it('keep the entry, the start-up services and the shell apart, each without the ones before it', () => {
+    const groups = startRoadGroups(
+      graph({
+        '/app/index.html': ['/app/src/main.tsx'],
+        '/app/src/main.tsx': ['/app/react.js'],
+        '/app/react.js': [],
+        [services]: ['/app/react.js', '/app/src/platform/analytics/gate.ts'],
+        '/app/src/platform/analytics/gate.ts': [],
+        '/app/src/ui/pages/master_page/master_page.tsx': ['/app/home.tsx', '/app/react.js', services],
+        '/app/home.tsx': ['/app/row.tsx'],
+        '/app/row.tsx': ['/app/react.js'],
+        // Loaded later only (a tab): in none of them.
+        '/app/find_page.tsx': ['/app/row.tsx', '/app/map.tsx'],
+        '/app/map.tsx': [],
+      }),
+      shell,
+    );
+    expect(groups).toEqual({
+      index: new Set(['/app/index.html', '/app/src/main.tsx', '/app/react.js']),
+      start_services: new Set([services, '/app/src/platform/analytics/gate.ts']),
+      master_page: new Set([
+        '/app/src/ui/pages/master_page/master_page.tsx',
+        '/app/home.tsx',
+        '/app/row.tsx',
+      ]),
+    });
+  });
+
+  it('refuse a build with a second entry (its modules would join the app entry)', () => {
+    const g = graph({ '/app/index.html': [], '/app/gallery.html': [] });
+    expect(() =>
+      startRoadGroups({ ...g, getModuleInfo: () => ({ isEntry: true, importedIds: [] }) }, shell),
+    ).toThrow('one entry expected, found 2');
   });
 });

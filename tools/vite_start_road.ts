@@ -1,6 +1,7 @@
 // Build steps about the start of the app: the database engine's WebAssembly and
 // the start-up's platform chunks are preloaded by the page itself (start-up then finds
-// them loaded instead of fetching them one step after another), and the build fails when the map engine, the
+// them loaded instead of fetching them one step after another), the start road comes in three
+// chunks (the entry, the start-up services, the shell), and the build fails when the map engine, the
 // PDF reader or their workers land on the start road (the entry chunk and
 // every chunk it imports statically).
 import type { HtmlTagDescriptor, Plugin } from 'vite';
@@ -160,5 +161,76 @@ export function checkStartRoad(): Plugin {
           `the start road must not load the map engine or the PDF reader:\n  ${faults.join('\n  ')}`,
         );
     },
+  };
+}
+
+/** What the chunk grouping reads of the module graph (a build's plugin context). */
+export interface ModuleGraph {
+  getModuleIds(): Iterable<string>;
+  getModuleInfo(id: string): { readonly isEntry: boolean; readonly importedIds: readonly string[] } | null;
+}
+
+/** The modules of `roots` and of everything they import statically. */
+function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The modules of each chunk of the start road: the entry with everything it imports statically,
+ * the start-up's device services (`startModules`) with what they add, and the shell (`shell`)
+ * with its home tab. Each set is closed under static imports given the ones before it.
+ */
+export function startRoadGroups(graph: ModuleGraph, shell: RegExp): Record<StartChunk, Set<string>> {
+  const ids = [...graph.getModuleIds()];
+  const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry === true);
+  if (entries.length !== 1) throw new Error(`one entry expected, found ${String(entries.length)}`);
+  const index = staticClosure(graph, entries);
+  const services = staticClosure(
+    graph,
+    ids.filter((id) => startModules.some((m) => m.test(id))),
+  );
+  for (const id of index) services.delete(id);
+  const master = staticClosure(
+    graph,
+    ids.filter((id) => shell.test(id)),
+  );
+  for (const id of master) if (index.has(id) || services.has(id)) master.delete(id);
+  return { index, start_services: services, master_page: master };
+}
+
+export type StartChunk = 'index' | 'start_services' | 'master_page';
+
+export interface StartRoadChunks {
+  readonly plugin: Plugin;
+  /** For `build.rolldownOptions.output.codeSplitting.groups`. */
+  readonly groups: { readonly name: StartChunk; readonly test: (id: string) => boolean }[];
+}
+
+/**
+ * One chunk each for the entry, the start-up's device services and the shell with its home tab,
+ * instead of a small chunk for every module the shell shares with later pages (each loads as a
+ * whole at its moment anyway; the pages loaded later import from them). Modules are grouped
+ * without their imports (each set already holds them), so nothing moves ahead of its moment.
+ */
+export function startRoadChunks(shell: RegExp): StartRoadChunks {
+  let groups: Record<StartChunk, Set<string>> | undefined;
+  const plugin: Plugin = {
+    name: 'quor-start-road-chunks',
+    apply: 'build',
+    buildEnd() {
+      groups = startRoadGroups(this, shell);
+    },
+  };
+  const names: readonly StartChunk[] = ['index', 'start_services', 'master_page'];
+  return {
+    plugin,
+    groups: names.map((name) => ({ name, test: (id: string) => groups?.[name].has(id) === true })),
   };
 }

@@ -76,9 +76,9 @@ const gzipKb = (dir: string, file: string) =>
 export function pageGroupSizes(dir: string): { readonly group: string; readonly kb: number | undefined }[] {
   const manifest = readManifest(dir);
   const entries = Object.keys(manifest).filter((k) => manifest[k]?.isEntry === true);
-  if (!SHELL_MODULES.every((m) => m in manifest))
-    throw new Error(`the build has no ${SHELL_MODULES.join(', ')}`);
-  const start = closure(manifest, [...entries, ...SHELL_MODULES]);
+  const shell = SHELL_MODULES.flatMap((m) => chunksHolding(dir, manifest, m));
+  if (shell.length === 0) throw new Error(`no chunk of the build holds ${SHELL_MODULES.join(', ')}`);
+  const start = closure(manifest, [...entries, ...shell]);
   const sum = (files: Iterable<string>) => [...files].reduce((kb, f) => kb + gzipKb(dir, f), 0);
   const rows: { group: string; kb: number | undefined }[] = [
     { group: 'start road (shell, home)', kb: sum(start) },
@@ -102,6 +102,15 @@ function chunkSources(dir: string, file: string): string[] {
   if (typeof raw !== 'object' || raw === null || !('sources' in raw) || !Array.isArray(raw.sources))
     return [];
   return raw.sources.filter((s: unknown): s is string => typeof s === 'string');
+}
+
+/** The manifest keys of the chunks made of `module`: its own, or the group chunk it was built into. */
+function chunksHolding(dir: string, manifest: Record<string, Chunk>, module: string): string[] {
+  if (module in manifest) return [module];
+  return Object.keys(manifest).filter((key) => {
+    const file = manifest[key]?.file;
+    return file !== undefined && chunkSources(dir, file).some((s) => s.endsWith(`/${module}`));
+  });
 }
 
 /**
