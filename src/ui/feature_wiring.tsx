@@ -35,7 +35,7 @@ import { defaultShellServices, type ShellServices } from './shell_services';
 import { snackBarStore } from './components/snack_bar_host';
 import { lazyModule, lazyView } from './components/lazy_view';
 import type { ViewServices } from './view_services';
-import { SearchType } from './bottomsheets/search/search_rows';
+import { SearchType } from './bottomsheets/search/search_type';
 import type { MapViewServices } from './components/map/map_toolbar_slot';
 import { pageHandleOf } from './page_handle_of';
 import { recordUncaught } from '../helpers/analytics_helper';

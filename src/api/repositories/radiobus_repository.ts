@@ -1,6 +1,6 @@
 import { AppPreference } from '../../helpers/app_preference';
 import { FieldReader, ParseError } from '../../helpers/json_reader';
-import { RadiobusBooking } from '../../models/remote/radiobus_booking';
+import type { RadiobusBooking } from '../../models/remote/radiobus_booking';
 import {
   DeleteReservationModel,
   RadiobusReservationResponse,
@@ -28,7 +28,7 @@ function call<T>(req: ServiceRequest, read: (data: unknown) => T | Promise<T>): 
 }
 
 /** Reads the token under `key` of an answer object, then the rest with `read`. */
-function withToken<T>(key: string, read: (r: FieldReader, data: unknown) => T) {
+function withToken<T>(key: string, read: (r: FieldReader, data: unknown) => T | Promise<T>) {
   return async (data: unknown): Promise<T> => {
     const r = FieldReader.of(data);
     await takeToken(r.raw(key), r.keyPath(key));
@@ -64,7 +64,11 @@ export class RadiobusRepository {
         method: HttpMethod.post,
         jsonData: new TokenModel(storedToken()),
       }),
-      withToken('token', (r) => r.list('data', (b) => RadiobusBooking.read(b)) ?? []),
+      // The bookings' reader loads with the first answer (it is not needed before the shell).
+      withToken('token', async (r) => {
+        const { RadiobusBooking } = await import('../../models/remote/radiobus_booking');
+        return r.list('data', (b) => RadiobusBooking.read(b)) ?? [];
+      }),
     );
   }
 

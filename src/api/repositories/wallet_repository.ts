@@ -3,7 +3,7 @@ import { AppPreferences } from '../../helpers/app_preferences';
 import { FieldReader, ParseError } from '../../helpers/json_reader';
 import { Ticket } from '../../models/remote/ticket';
 import { TicketValidationRequest, TicketValidationResponse } from '../../models/remote/ticket_validation';
-import { TravelCard } from '../../models/remote/travel_card';
+import type { TravelCard } from '../../models/remote/travel_card';
 import type { NewTravelCardRequest, TravelKeyRequest } from '../../models/remote/travel_key_request';
 import { API } from '../service/api';
 import { ApiResult } from '../service/api_result';
@@ -68,7 +68,11 @@ export class WalletRepository {
   getTravelCards(): Promise<ApiResult<TravelCard[]>> {
     return repositoryCall(
       new ServiceRequest('/v1/{{language}}/card'),
-      (d) => FieldReader.of(d).list('Cards', (r) => TravelCard.read(r)) ?? [],
+      // The cards' reader loads with the first answer (it is not needed before the shell).
+      async (d) => {
+        const { TravelCard } = await import('../../models/remote/travel_card');
+        return FieldReader.of(d).list('Cards', (r) => TravelCard.read(r)) ?? [];
+      },
       { other: 'empty' },
     );
   }

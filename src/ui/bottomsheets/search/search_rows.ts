@@ -15,12 +15,9 @@ import type { Geocode } from '../../../models/remote/geocode';
 import { GiroDorviaRow } from '../../../models/remote/giro_dorvia_row';
 import { t } from '../../../resources/app_localizations';
 import { findTexts } from '../../pages/find/find_texts';
+import { SearchType } from './search_type';
 
-/** Which search the sheet runs: the map's, or one end of a journey. */
-export enum SearchType {
-  find = 'find',
-  calculateRoute = 'calculateRoute',
-}
+export { SearchType };
 
 export const MIN_CHARS = 3;
 export const DEBOUNCE_MS = 500;

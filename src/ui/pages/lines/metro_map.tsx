@@ -11,7 +11,7 @@ import type { NetworkLines } from '../../../models/remote/metro_status';
 import { IconText } from '../../components/icon_text/icon_text';
 import { GroupedSection } from '../../components/sections/grouped_section';
 import { metroTexts } from '../../components/metro/metro_texts';
-import { FullScreenMap } from './full_screen_map';
+import { LazyFullScreenMap } from './lazy_full_screen_map';
 import './network_maps.css';
 
 const present = (s: string | undefined): s is string => s !== undefined && s !== '';
@@ -39,7 +39,7 @@ export function MetroMap({ map }: { readonly map: NetworkLines }) {
   const open = () => {
     if (full === undefined) return;
     AnalyticsEvents.schemaDiReteDettaglio.trackView();
-    context.push(<FullScreenMap title={map.descr ?? ''} imageUrl={full} />);
+    context.push(<LazyFullScreenMap title={map.descr ?? ''} imageUrl={full} />);
   };
   return (
     <div aria-hidden="true" className="metro-map" data-testid="metro-map">

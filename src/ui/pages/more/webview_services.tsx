@@ -5,7 +5,7 @@
  */
 import { AppPreference } from '../../../helpers/app_preference';
 import type { BuildContextEntension } from '../../../helpers/build_context_extension';
-import { FullScreenMap } from '../lines/full_screen_map';
+import { LazyFullScreenMap } from '../lines/lazy_full_screen_map';
 
 export interface WebViewServices {
   /** Pushes the map of a fare zone (an image address). */
@@ -28,7 +28,7 @@ function storedAccessToken(): string {
 
 export const defaultWebViewServices: WebViewServices = Object.freeze<WebViewServices>({
   openZoneMap: (context, title, imageUrl) =>
-    context.push(<FullScreenMap title={title} imageUrl={imageUrl} />),
+    context.push(<LazyFullScreenMap title={title} imageUrl={imageUrl} />),
   login: () => Promise.resolve(),
   getShopUrl: () => Promise.resolve(undefined),
   accessToken: storedAccessToken,
