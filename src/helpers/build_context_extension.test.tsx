@@ -153,11 +153,11 @@ describe('snackBar', () => {
     expect(store.getSnapshot()?.text).toBe('due');
   });
 
-  it('with a screen reader on, announces assertively and shows nothing', () => {
+  it('with a screen reader on, announces assertively and shows nothing', async () => {
     shell = { ...shell, talkBackActive: () => true };
     const store = new SnackBarStore();
     helpersOn(rootNavigator, rootNavigator.top, store).snackBar('Aggiunto ai preferiti');
     expect(store.getSnapshot()).toBeUndefined();
-    expect(announce).toHaveBeenCalledWith('Aggiunto ai preferiti', 'assertive');
+    await vi.waitFor(() => expect(announce).toHaveBeenCalledWith('Aggiunto ai preferiti', 'assertive'));
   });
 });

@@ -1,5 +1,4 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { announce } from 'react-aria/private/live-announcer/LiveAnnouncer';
 import { t } from '../resources/app_localizations';
 import type { AnalyticsActions, AnalyticsEvents } from './analytics_events';
 import { AppTheme, type AppThemeData } from '../resources/app_theme';
@@ -12,6 +11,14 @@ import { rootHasOverlay } from '../ui/navigation/root_navigator';
 import { defaultShellServices, useShellServices, type ShellServices } from '../ui/shell_services';
 import { defaultFeaturePages, useFeaturePages, type FeaturePages } from '../providers/feature_pages';
 import { useViewMetrics, type ViewMetricsSnapshot } from '../ui/view_metrics';
+import { recordUncaught } from './analytics_helper';
+
+/** Tells a screen reader `text`; the live regions' code loads with the first message (after the start). */
+function announce(text: string, politeness: 'assertive' | 'polite'): void {
+  import('react-aria/private/live-announcer/LiveAnnouncer')
+    .then((m) => m.announce(text, politeness))
+    .catch(recordUncaught);
+}
 
 export interface PushOptions {
   /** Route name, for `popUntil`. */

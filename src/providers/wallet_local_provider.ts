@@ -2,7 +2,7 @@ import { AppPreferences } from '../helpers/app_preferences';
 import { clock, parseDateTime, toIsoString } from '../helpers/date_time';
 import type { SqlParam } from '../helpers/database/sql_database';
 import { HolderKey } from '../helpers/navigation_service';
-import { Ticket } from '../models/remote/ticket';
+import type { Ticket } from '../models/remote/ticket';
 import { watchAccount, type AccountNotifier } from './account_watch';
 import { DataResult } from './data_result';
 import { LatestLoad } from './latest_load';
@@ -85,6 +85,8 @@ export class WalletLocalProvider extends StateHolder implements TicketStore {
           const rows = await this.databases.user.query(
             'SELECT * FROM Ticket ORDER BY LastValidationTimeStamp, ExpirationTimeStamp',
           );
+          // The tickets' reader loads with the first rows (it is not needed before the shell).
+          const { Ticket } = await import('../models/remote/ticket');
           const now = clock.now().getTime();
           kept = Ticket.fromDb(rows).filter((t) => stillValid(t, now));
         } catch (e) {

@@ -1,7 +1,7 @@
 import { AppPreference } from '../../helpers/app_preference';
 import { AppPreferences } from '../../helpers/app_preferences';
 import { FieldReader, ParseError } from '../../helpers/json_reader';
-import { Ticket } from '../../models/remote/ticket';
+import type { Ticket } from '../../models/remote/ticket';
 import { TicketValidationRequest, TicketValidationResponse } from '../../models/remote/ticket_validation';
 import type { TravelCard } from '../../models/remote/travel_card';
 import type { NewTravelCardRequest, TravelKeyRequest } from '../../models/remote/travel_key_request';
@@ -13,9 +13,11 @@ import { ServiceRequest } from '../service/service_request';
 import { repositoryCall } from './repository_call';
 
 /** The tickets of a wallet answer, in array order; any element of another shape fails the whole answer. */
-function readTickets(data: unknown): Ticket[] {
+async function readTickets(data: unknown): Promise<Ticket[]> {
   if (!Array.isArray(data)) throw new ParseError('$', 'expected an array of tickets');
   const items: readonly unknown[] = data;
+  // The tickets' reader loads with the first answer (it is not needed before the shell).
+  const { Ticket } = await import('../../models/remote/ticket');
   return items.map((el, i) => Ticket.fromJson(el, `$[${i}]`));
 }
 
