@@ -102,7 +102,7 @@ async function preview(args: string[], url: string): Promise<ChildProcess> {
   throw new Error(`no server at ${url}`);
 }
 
-// In the page before anything runs: when each marked element first appears,
+// In the page before anything runs: when each marked element is first shown,
 // and the frame after it; every long task. (A text, so that no helper of the
 // TypeScript loader ends up inside it.)
 const marker = `(() => {
@@ -114,17 +114,20 @@ const marker = `(() => {
   // The home page with its data: the metro lines, the alerts and the favourites section drawn.
   const homeData = '[data-testid="home-page"] [data-testid="metro-badge"]';
   new MutationObserver(() => {
-    if (marks.homeAppear === undefined && document.querySelector(homeData)
+    if (marks.homeAppear === undefined && document.querySelector(homeData)?.checkVisibility()
       && document.querySelector('[data-testid="home-alerts"]') && document.querySelector('[data-testid="home-favorites"]')) {
       marks.homeAppear = performance.now();
       requestAnimationFrame(() => { marks.homeFrame = performance.now(); });
     }
     for (const [id, name] of ids) {
-      if (marks[name + 'Appear'] !== undefined || !document.querySelector('[data-testid="' + id + '"]')) continue;
+      if (marks[name + 'Appear'] !== undefined) continue;
+      // Shown, not only built: a page built ahead stays hidden until it is put in place.
+      const el = document.querySelector('[data-testid="' + id + '"]');
+      if (!el || !el.checkVisibility()) continue;
       marks[name + 'Appear'] = performance.now();
       requestAnimationFrame(() => { marks[name + 'Frame'] = performance.now(); });
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) long.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });

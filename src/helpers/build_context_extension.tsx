@@ -31,6 +31,12 @@ export interface PushOptions {
   readonly transition?: RouteTransition;
 }
 
+/** A page built ahead of its push (`prepareReplacement`). */
+export interface PreparedPage {
+  show(): void;
+  discard(): void;
+}
+
 export interface DialogMessageOptions {
   readonly title?: string;
   readonly ok?: DialogAction;
@@ -114,6 +120,23 @@ export class BuildContextEntension {
     if (!this.context.mounted) return;
     if (options.event !== undefined) this.shell.analytics.trackView(options.event, { id: options.line });
     await this.context.navigator.pushReplacement(new AppRoute(() => page));
+  }
+
+  /**
+   * `page` built ahead as the replacement of the top route, hidden and with its
+   * effects held back: `show()` puts it in place, `discard()` drops it.
+   */
+  prepareReplacement(page: ReactNode): PreparedPage {
+    const navigator = this.context.navigator;
+    const route = new AppRoute(() => page);
+    navigator.prepare(route);
+    return {
+      show: () => {
+        if (this.context.mounted) navigator.pushReplacement(route);
+        else navigator.discard(route);
+      },
+      discard: () => navigator.discard(route),
+    };
   }
 
   canPop(): boolean {

@@ -84,6 +84,8 @@ type Listener = () => void;
 export class NavigatorState {
   private stack: readonly AppRoute[] = [];
   private readonly listeners = new Set<Listener>();
+  private ready: readonly AppRoute[] = [];
+  private readonly readyListeners = new Set<Listener>();
 
   constructor(
     readonly label: string,
@@ -104,6 +106,29 @@ export class NavigatorState {
     return this.stack;
   }
 
+  readonly subscribePrepared = (listener: Listener): (() => void) => {
+    this.readyListeners.add(listener);
+    return () => this.readyListeners.delete(listener);
+  };
+
+  /** Routes built ahead, unseen and without their effects, until pushed (`prepare`). */
+  readonly getPrepared = (): readonly AppRoute[] => this.ready;
+
+  /**
+   * Builds `route` ahead of its push, hidden and with its effects held back, so
+   * that pushing it later only shows it. Not on the stack until pushed.
+   */
+  prepare(route: AppRoute): void {
+    if (route.isActive || this.ready.includes(route)) return;
+    this.ready = [...this.ready, route];
+    this.notifyReady();
+  }
+
+  /** Drops a prepared route that will not be pushed. */
+  discard(route: AppRoute): void {
+    if (this.unready(route)) this.notifyReady();
+  }
+
   get top(): AppRoute | undefined {
     return this.stack[this.stack.length - 1];
   }
@@ -116,7 +141,9 @@ export class NavigatorState {
   /** Pushes the route; resolves with the value it is popped with. */
   push<T>(route: AppRoute<T>): Promise<T | undefined> {
     route.attach();
+    const wasReady = this.unready(route);
     this.set([...this.stack, route]);
+    if (wasReady) this.notifyReady();
     return route.popped;
   }
 
@@ -124,7 +151,9 @@ export class NavigatorState {
   pushReplacement<T>(route: AppRoute<T>, result?: unknown): Promise<T | undefined> {
     const old = this.top;
     route.attach();
+    const wasReady = this.unready(route);
     this.set([...this.stack.slice(0, -1), route]);
+    if (wasReady) this.notifyReady();
     old?.detach(result);
     return route.popped;
   }
@@ -166,6 +195,17 @@ export class NavigatorState {
     if (index <= 0) return;
     this.set(this.stack.filter((r) => r !== route));
     route.detach(result);
+  }
+
+  /** Takes `route` off the prepared ones, quietly; answers whether it was there. */
+  private unready(route: AppRoute): boolean {
+    if (!this.ready.includes(route)) return false;
+    this.ready = this.ready.filter((r) => r !== route);
+    return true;
+  }
+
+  private notifyReady(): void {
+    for (const l of [...this.readyListeners]) l();
   }
 
   private set(next: readonly AppRoute[]): void {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoute, NavigatorState } from './navigator';
 import { NavigatorView, TRANSITION_MS } from './navigator_view';
@@ -77,5 +77,65 @@ describe('NavigatorView', () => {
     });
     expect(log.filter((l) => l.endsWith(' B'))).toEqual(['unmount B']);
     expect(routeText(container)).toEqual(during.filter((t) => t !== 'B'));
+  });
+
+  it.each([
+    {
+      road: 'pushed',
+      show: (nav: NavigatorState, r: AppRoute) => {
+        nav.push(r);
+      },
+    },
+    {
+      road: 'put in place of the top route',
+      show: (nav: NavigatorState, r: AppRoute) => {
+        nav.pushReplacement(r);
+      },
+    },
+  ])('builds a prepared route once, unseen and without effects until it is $road', ({ show }) => {
+    const log: string[] = [];
+    let builds = 0;
+    function Built() {
+      useState(() => builds++);
+      return <Counted label="B" log={log} />;
+    }
+    const nav = new NavigatorState('t', [new AppRoute(() => <Counted label="A" log={log} />)]);
+    const { container } = render(<NavigatorView navigator={nav} />);
+    const route = new AppRoute(() => <Built />);
+    act(() => {
+      nav.prepare(route);
+    });
+    act(() => {
+      vi.advanceTimersByTime(TRANSITION_MS + 50);
+    });
+    expect(builds).toBe(1);
+    expect(log).toEqual(['mount A']);
+    expect(nav.routes).toHaveLength(1);
+    const frameOf = (text: string) =>
+      [...container.querySelectorAll<HTMLElement>('.nav-route')].find((e) => e.textContent === text);
+    expect(frameOf('B')?.style.display).toBe('none');
+    act(() => {
+      show(nav, route);
+    });
+    expect(builds).toBe(1);
+    expect(log).toContain('mount B');
+    expect(frameOf('B')?.style.display).toBe('');
+    expect(nav.getPrepared()).toEqual([]);
+  });
+
+  it('drops a discarded prepared route without running its effects', () => {
+    const log: string[] = [];
+    const nav = new NavigatorState('t', [new AppRoute(() => <Counted label="A" log={log} />)]);
+    const { container } = render(<NavigatorView navigator={nav} />);
+    const route = new AppRoute(() => <Counted label="B" log={log} />);
+    act(() => {
+      nav.prepare(route);
+    });
+    expect(routeText(container)).toEqual(['A', 'B']);
+    act(() => {
+      nav.discard(route);
+    });
+    expect(routeText(container)).toEqual(['A']);
+    expect(log).toEqual(['mount A']);
   });
 });

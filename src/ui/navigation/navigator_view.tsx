@@ -1,4 +1,5 @@
 import {
+  Activity,
   cloneElement,
   isValidElement,
   memo,
@@ -206,6 +207,7 @@ function RouteFrame({ navigator, route, enterAnimated, covered, leaving, canSwip
  */
 export function NavigatorView({ navigator, className }: { navigator: NavigatorState; className?: string }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const prepared = useSyncExternalStore(navigator.subscribePrepared, navigator.getPrepared);
   const [shown, setShown] = useState(routes);
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
   const [animate] = useState(animationsOn);
@@ -231,35 +233,54 @@ export function NavigatorView({ navigator, className }: { navigator: NavigatorSt
     return () => clearTimeout(t);
   }, [leaving]);
 
+  // Every frame sits in a keyed boundary, so a prepared route keeps what it built when it is pushed.
   const leavingFrame = ({ route, below }: Leaving) => (
-    <RouteFrame
-      key={route.id}
-      navigator={navigator}
-      route={route}
-      enterAnimated={false}
-      covered={below}
-      leaving={!below}
-      canSwipeBack={false}
-    />
+    <Activity key={route.id} mode="visible">
+      <RouteFrame
+        navigator={navigator}
+        route={route}
+        enterAnimated={false}
+        covered={below}
+        leaving={!below}
+        canSwipeBack={false}
+      />
+    </Activity>
   );
 
   // A page is covered by a page above it; sheets and dialogs keep it visible but inert.
   const top = routes.length - 1;
   const frames = routes.map((route, i) => (
-    <RouteFrame
-      key={route.id}
-      navigator={navigator}
-      route={route}
-      enterAnimated={animate && !initial.has(route) && animated(route)}
-      covered={i < top}
-      leaving={false}
-      canSwipeBack={i === top && i > 0 && route.kind === 'page' && route.transition === 'slide'}
-    />
+    <Activity key={route.id} mode="visible">
+      <RouteFrame
+        navigator={navigator}
+        route={route}
+        enterAnimated={animate && !initial.has(route) && animated(route)}
+        covered={i < top}
+        leaving={false}
+        canSwipeBack={i === top && i > 0 && route.kind === 'page' && route.transition === 'slide'}
+      />
+    </Activity>
   ));
   // One keyed list, in the order the routes had: a leaving route keeps its mounted view
   // (remounting it would run its effects again, a map's first-draw action included).
   frames.splice(Math.max(top, 0), 0, ...leaving.filter((l) => l.below).map(leavingFrame));
   frames.push(...leaving.filter((l) => !l.below).map(leavingFrame));
+  // Prepared routes are built above the rest, hidden, their effects held until they are pushed.
+  for (const route of prepared) {
+    if (routes.includes(route)) continue;
+    frames.push(
+      <Activity key={route.id} mode="hidden">
+        <RouteFrame
+          navigator={navigator}
+          route={route}
+          enterAnimated={animate && animated(route)}
+          covered={false}
+          leaving={false}
+          canSwipeBack={false}
+        />
+      </Activity>,
+    );
+  }
   return (
     <div className={`nav-stack ${className ?? ''}`} data-navigator={navigator.label}>
       {frames}

@@ -133,14 +133,20 @@ describe('tab view', () => {
     expect(screen.getByRole('button', { name: /Home section/ }).getAttribute('aria-current')).toBe('page');
   });
 
-  it('reloads the configuration once, not on every build', () => {
+  it('reloads the configuration once the shell is on screen, not on every build', async () => {
     const reload = vi.fn(() => Promise.resolve());
+    const frames = () => act(() => new Promise((r) => setTimeout(r, 50)));
     const { m } = setup({ reloadConfigParameters: reload });
+    // Not in the shell's first frame.
+    expect(reload).not.toHaveBeenCalled();
+    await frames();
     m.set({ keyboardInset: 300 });
     m.set({ keyboardInset: 0 });
+    await frames();
     expect(reload).toHaveBeenCalledTimes(1);
     // A change of language reloads it in the new language.
     act(() => appLocalizations.setLocale(itIT));
+    await frames();
     expect(reload).toHaveBeenCalledTimes(2);
   });
 

@@ -61,6 +61,7 @@ import {
   WalletShortcuts,
 } from './home_sections';
 import { NearByStopList } from './near_by_stop_list';
+import { afterFirstFrame } from '../../components/after_first_frame';
 import { consentHost } from './consent_host';
 import './home_page.css';
 
@@ -211,12 +212,15 @@ export function HomePage() {
   const started = useRef(false);
   useEffect(() => {
     if (started.current || !tree) return;
-    started.current = true;
-    tree.read(LinesListLocalProvider.key)?.getMetroAndBusLines().catch(recordUncaught);
-    tree.read(LocationProvider.key)?.getLocation().catch(recordUncaught);
-    refresh.updateData(latestLoads.current()).catch(recordUncaught);
-    AnalyticsEvents.home.trackView();
-    AnalyticsHelper.androidRequestTrackingAuthorization(consentHost(context));
+    return afterFirstFrame(() => {
+      if (started.current) return;
+      started.current = true;
+      tree.read(LinesListLocalProvider.key)?.getMetroAndBusLines().catch(recordUncaught);
+      tree.read(LocationProvider.key)?.getLocation().catch(recordUncaught);
+      refresh.updateData(latestLoads.current()).catch(recordUncaught);
+      AnalyticsEvents.home.trackView();
+      AnalyticsHelper.androidRequestTrackingAuthorization(consentHost(context));
+    });
   }, [tree, refresh, context]);
 
   // Back on screen (the tab selected again, a page over it closed): refresh.

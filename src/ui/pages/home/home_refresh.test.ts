@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readPreferenceDate } from '../../../helpers/app_preference';
 import { News, NewsType } from '../../../models/remote/news';
 import { HomeRefresh, newsBadgeCount, type HomeLoads } from './home_refresh';
@@ -14,7 +14,12 @@ function fakeLoads(options: { mounted?: boolean; proMode?: boolean; signedIn?: b
       pending.set(name, [...(pending.get(name) ?? []), { resolve, reject }]);
     });
   };
+  /** Until `name` is under way (the loads start one task after another). */
+  const startedOf = async (name: string) => {
+    for (let i = 0; i < 50 && !pending.get(name)?.length; i++) await new Promise((r) => setTimeout(r, 0));
+  };
   const end = async (name: string, error?: unknown) => {
+    await startedOf(name);
     for (const p of pending.get(name) ?? []) {
       if (error === undefined) p.resolve();
       else p.reject(error);
@@ -42,7 +47,7 @@ function fakeLoads(options: { mounted?: boolean; proMode?: boolean; signedIn?: b
     loadMetroStatus: load('metro'),
     report: (e) => reported.push(e),
   };
-  return { loads, started, reported, end };
+  return { loads, started, reported, end, allStarted: () => startedOf('metro') };
 }
 
 describe('HomeRefresh', () => {
@@ -51,6 +56,9 @@ describe('HomeRefresh', () => {
     const refresh = new HomeRefresh();
     let done = false;
     const run = refresh.updateData(f.loads).then(() => (done = true));
+    // One at a time, in order, the page's turn between them.
+    expect(f.started).toEqual(['pushUser', 'tracking']);
+    await f.allStarted();
     expect(f.started).toEqual([
       'pushUser',
       'tracking',
@@ -82,6 +90,7 @@ describe('HomeRefresh', () => {
   ])('after the favourites (hidden mode %s, still shown %s): %j', async (proMode, mounted, follow) => {
     const f = fakeLoads({ proMode, mounted });
     new HomeRefresh().updateData(f.loads).catch(() => undefined);
+    await f.allStarted();
     const before = f.started.length;
     await f.end('favorites');
     expect(f.started.slice(before)).toEqual(follow);
@@ -107,13 +116,14 @@ describe('HomeRefresh', () => {
     const first = refresh.updateData(f.loads);
     const second = refresh.updateData(f.loads);
     expect(second).toBe(first);
+    await f.allStarted();
     expect(f.started.filter((s) => s === 'metro')).toHaveLength(1);
     await f.end('metro');
     await first;
     // Once it has ended, the next one loads again.
     const third = refresh.updateData(f.loads);
     expect(third).not.toBe(first);
-    expect(f.started.filter((s) => s === 'metro')).toHaveLength(2);
+    await vi.waitFor(() => expect(f.started.filter((s) => s === 'metro')).toHaveLength(2));
   });
 
   it('ignores visibility until the first refresh has ended, then refreshes on it', async () => {
@@ -125,7 +135,7 @@ describe('HomeRefresh', () => {
     await first;
     expect(f.started.filter((s) => s === 'metro')).toHaveLength(1);
     refresh.visible(f.loads);
-    expect(f.started.filter((s) => s === 'metro')).toHaveLength(2);
+    await vi.waitFor(() => expect(f.started.filter((s) => s === 'metro')).toHaveLength(2));
   });
 
   it('a failed metro status still ends the refresh; every failure is reported', async () => {
@@ -138,6 +148,7 @@ describe('HomeRefresh', () => {
     };
     const refresh = new HomeRefresh();
     const run = refresh.updateData(throwing);
+    await f.allStarted();
     await f.end('topAlerts', new Error('alerts'));
     await f.end('metro', new Error('metro'));
     await run;

@@ -1,9 +1,10 @@
 /**
  * The home page's refresh of the shared state (`updateData`): every load is
- * started side by side, and the refresh ends when the metro status is in.
+ * started side by side (each in a task of its own), and the refresh ends when the metro status is in.
  * Refreshes that overlap are one: a pull or a return to the tab while one
  * runs waits for that one instead of starting every load again.
  */
+import { nextTask } from '../../../helpers/next_task';
 import type { News } from '../../../models/remote/news';
 
 /** The loads of one refresh; each one reports through its holder. */
@@ -59,23 +60,31 @@ export class HomeRefresh {
     const start = (load: () => Promise<unknown>) => {
       (async () => load())().catch((e: unknown) => l.report(e));
     };
-    l.updatePushUser();
-    start(() => l.requestTracking());
-    start(() => l.checkDatabaseUpdate());
-    start(() => l.loadTopAlerts());
-    start(() => l.loadBanners());
-    start(() => l.loadTickets());
-    start(() => l.loadFavoriteAddresses());
-    start(async () => {
-      await l.loadFavorites();
-      if (!l.mounted()) return;
-      if (l.proMode()) start(() => l.loadNearbyStops());
-      start(() => l.loadFavoriteNews());
-    });
     // The bookings follow every refresh: the office ones belong to the device, the on-demand ones
     // to the signed-in user.
-    start(() => l.loadOfficeBookings());
-    if (l.signedIn()) start(() => l.loadOnDemandBookings());
+    const signedIn = l.signedIn();
+    const loads: (() => Promise<unknown>)[] = [
+      () => l.requestTracking(),
+      () => l.checkDatabaseUpdate(),
+      () => l.loadTopAlerts(),
+      () => l.loadBanners(),
+      () => l.loadTickets(),
+      () => l.loadFavoriteAddresses(),
+      async () => {
+        await l.loadFavorites();
+        if (!l.mounted()) return;
+        if (l.proMode()) start(() => l.loadNearbyStops());
+        start(() => l.loadFavoriteNews());
+      },
+      () => l.loadOfficeBookings(),
+      ...(signedIn ? [() => l.loadOnDemandBookings()] : []),
+    ];
+    l.updatePushUser();
+    // Each load starts in a task of its own, so that the page draws and answers between them.
+    for (const load of loads) {
+      start(load);
+      await nextTask();
+    }
     try {
       await l.loadMetroStatus();
     } catch (e) {

@@ -20,6 +20,10 @@ afterEach(() => {
   cleanup();
 });
 
+/** The shells a passenger would see: built and not hidden. */
+const shownShells = () =>
+  screen.queryAllByTestId('master-page').filter((el) => !el.closest('[style*="display: none"]'));
+
 describe('LandingPage', () => {
   it('hands over to the shell once, only after its animation, also under StrictMode', async () => {
     const reload = vi.fn(() => Promise.resolve());
@@ -35,9 +39,13 @@ describe('LandingPage', () => {
       withViewServices({ shell: { reloadConfigParameters: reload, hideLaunchScreen: hide, loadShell } }),
     );
     await act(() => new Promise((r) => setTimeout(r, 40)));
-    expect(screen.queryByTestId('master-page')).toBeNull();
+    // Built ahead but unseen, and none of its effects has run yet.
+    expect(screen.getAllByTestId('master-page')).toHaveLength(1);
+    expect(shownShells()).toHaveLength(0);
+    expect(reload).not.toHaveBeenCalled();
     expect(hide).toHaveBeenCalled();
     await act(() => new Promise((r) => setTimeout(r, 120)));
+    expect(shownShells()).toHaveLength(1);
     expect(screen.getAllByTestId('master-page')).toHaveLength(1);
     expect(screen.queryByTestId('landing-page')).toBeNull();
     expect(root.routes).toHaveLength(1);
@@ -60,6 +68,7 @@ describe('LandingPage', () => {
       arrive(MasterPage);
       await code;
     });
+    expect(shownShells()).toHaveLength(1);
     expect(screen.getAllByTestId('master-page')).toHaveLength(1);
     expect(screen.queryByTestId('landing-page')).toBeNull();
   });

@@ -1,11 +1,25 @@
 import { useEffect, useRef } from 'react';
 import { recordUncaught } from '../../../helpers/analytics_helper';
-import { useBuildContext } from '../../../helpers/build_context_extension';
+import { useBuildContext, type PreparedPage } from '../../../helpers/build_context_extension';
 import { AppTheme } from '../../../resources/app_theme';
 import './landing_page.css';
 
 /** Length of the splash animation, in ms. */
 export const SPLASH_MS = 1600;
+
+/**
+ * The time the splash's animation started at (the page's clock), once it has; where nothing
+ * animates (reduced motion, no animation support), the time of the next frame.
+ */
+async function animationStart(el: HTMLElement | null): Promise<number> {
+  const first =
+    el && typeof el.getAnimations === 'function' ? el.getAnimations({ subtree: true })[0] : undefined;
+  if (first) {
+    await first.ready;
+    if (typeof first.startTime === 'number') return first.startTime;
+  }
+  return new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+}
 
 /**
  * The splash: the logo draws itself on the brand orange, then the page
@@ -18,6 +32,7 @@ export function LandingPage({ durationMs = SPLASH_MS }: { durationMs?: number })
     ctxRef.current = ctx;
   });
   const handedOver = useRef(false);
+  const page = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // After the first frame: system bars, then the native launch screen goes.
@@ -32,28 +47,44 @@ export function LandingPage({ durationMs = SPLASH_MS }: { durationMs?: number })
   }, []);
 
   useEffect(() => {
-    // The shell's code loads while the animation plays; the hand-over waits for both.
+    // The shell's code loads while the animation plays and the shell is built unseen as soon as it
+    // arrives (its effects wait); the hand-over waits for both and then only shows it.
     const shell = ctxRef.current.shell.loadShell();
     // A failure is reported once the animation has ended.
     shell.catch(() => undefined);
     let live = true;
-    const timer = setTimeout(() => {
-      shell
-        .then((Shell) => {
-          if (!live || handedOver.current) return;
+    let prepared: PreparedPage | undefined;
+    const ready = shell.then((Shell) => {
+      if (live && !handedOver.current) prepared ??= ctxRef.current.prepareReplacement(<Shell />);
+      return prepared;
+    });
+    ready.catch(() => undefined);
+    const handOver = () => {
+      ready
+        .then((page) => {
+          if (!live || handedOver.current || !page) return;
           handedOver.current = true;
-          ctxRef.current.pushReplacement(<Shell />);
+          page.show();
         })
         .catch(recordUncaught);
-    }, durationMs);
+    };
+    // Timed from the frame the animation started in, not from when this effect ran.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    animationStart(page.current)
+      .then((start) => {
+        if (live) timer = setTimeout(handOver, Math.max(0, start + durationMs - performance.now()));
+      })
+      .catch(recordUncaught);
     return () => {
       live = false;
-      clearTimeout(timer);
+      if (timer !== undefined) clearTimeout(timer);
+      if (!handedOver.current) prepared?.discard();
     };
   }, [durationMs]);
 
   return (
     <div
+      ref={page}
       className="landing-page"
       data-testid="landing-page"
       style={{ ['--splash-ms' as string]: `${durationMs}ms` }}

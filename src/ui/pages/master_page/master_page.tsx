@@ -12,6 +12,7 @@ import { NoConnectionWarning } from '../../components/no_connection_warning';
 import { useShellServices, type ShellServices } from '../../shell_services';
 import { useViewMetrics } from '../../view_metrics';
 import { HomePage } from '../home/home_page';
+import { afterFirstFrame } from '../../components/after_first_frame';
 import { appController } from './app_controller';
 
 // The tabs after Home are built at their first selection: their code loads apart from the shell's,
@@ -93,10 +94,16 @@ export function MasterPage({
   const reloadedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (reloadedFor.current === locale.languageCode) return;
-    reloadedFor.current = locale.languageCode;
-    void services
-      .reloadConfigParameters()
-      .catch((e: unknown) => console.warn('configuration not reloaded', e instanceof Error ? e.message : e));
+    // After the shell's frame is on screen.
+    return afterFirstFrame(() => {
+      if (reloadedFor.current === locale.languageCode) return;
+      reloadedFor.current = locale.languageCode;
+      void services
+        .reloadConfigParameters()
+        .catch((e: unknown) =>
+          console.warn('configuration not reloaded', e instanceof Error ? e.message : e),
+        );
+    });
   }, [locale, services]);
 
   useEffect(() => {

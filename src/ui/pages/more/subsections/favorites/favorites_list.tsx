@@ -27,6 +27,7 @@ import { appController } from '../../../master_page/app_controller';
 import { LazyWebViewPage } from '../../../lazy_pages';
 import { pageHandleOf } from '../../../../page_handle_of';
 import { favoritesTexts } from './favorites_texts';
+import { afterFirstFrame } from '../../../../components/after_first_frame';
 import './favorites.css';
 
 const REFRESH = 59693;
@@ -110,9 +111,13 @@ export function withDividers(n: number, row: (k: number) => ReactNode): (index: 
 
 export function useKindsAfterFirstFrame(): PoiLocalProvider {
   const poiLocal = useRead(PoiLocalProvider.key);
-  useEffect(() => {
-    poiLocal.getPoiTypes().catch(recordUncaught);
-  }, [poiLocal]);
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        poiLocal.getPoiTypes().catch(recordUncaught);
+      }),
+    [poiLocal],
+  );
   return poiLocal;
 }
 
