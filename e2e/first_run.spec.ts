@@ -31,7 +31,8 @@ test('the connectivity check gets an answer from dev-backend and logs no error',
   // Back online, the first check asks dev-backend.
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    // The browser's own line for a request the page made while offline is not the app's error.
+    if (m.type() === 'error' && !m.text().includes('net::ERR_INTERNET_DISCONNECTED')) errors.push(m.text());
   });
   const probe = page.waitForResponse((r) => r.request().method() === 'HEAD' && r.url() === BACKEND);
   await context.setOffline(false);
