@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { checkLook } from './look_check';
 import { APP_ON_LOCALHOST, BACKEND, dialog, freshAccount, shown, signIn } from './account_helpers';
+import { closeNightWarning, nightNow } from './journey_helpers';
 import { chooseOnWheel } from './quor_point_helpers';
 import { centreOf, Finger } from './touch_input';
 
@@ -228,17 +229,9 @@ test('from home to the map, a stop, a journey, the wallet and the favourites, ea
   await sheet.getByRole('button', { name: 'Calculate the route' }).tap();
   const planner = page.getByTestId('calculate-route-page');
   await expect(planner.getByRole('searchbox', { name: /^To / })).toHaveValue('Vicolo Mazzini');
-  const night = await page.evaluate(() => {
-    const minutes = new Date().getHours() * 60 + new Date().getMinutes();
-    return minutes > 90 && minutes < 300;
-  });
+  const night = await nightNow(page);
   await planner.getByRole('button', { name: 'Calculate the route' }).tap();
-  // Leaving now between 1:30 and 5:00, the night-time warning comes first.
-  if (night) {
-    const warning = page.getByRole('alertdialog');
-    await expect(warning).toContainText('Between 1:30 and 5:00 only night lines run.');
-    await warning.getByRole('button', { name: 'Ok' }).tap();
-  }
+  await closeNightWarning(page, night);
   await expect(planner.getByTestId('route-card').first()).toBeVisible();
   await checkLook(page, testInfo, 'journey-from-home');
 

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { closeNightWarning, nightNow } from './journey_helpers';
 import { Finger } from './touch_input';
 import { axeScan } from './look_check';
 
@@ -307,7 +308,9 @@ test('an answer with a message and no journey shows the message alone', async ({
   await openPlanner(page, 'en_US');
   const planner = page.getByTestId('calculate-route-page');
   for (const end of [/^From /, /^To /]) await pickDuomo(page, planner.getByRole('searchbox', { name: end }));
+  const night = await nightNow(page);
   await planner.getByRole('button', { name: 'Calculate the route' }).tap();
+  await closeNightWarning(page, night);
   await expect(planner.getByRole('button', { name: /Start and end are the same place\./ })).toBeVisible();
   await expect(planner.getByTestId('route-card')).toHaveCount(0);
   await expect(planner.getByText('I have not found any path.')).toHaveCount(0);
