@@ -3,7 +3,8 @@
  * navigator and the marker drawing: what the shared views (rows, search bar,
  * web page, map markers) reach other areas through. Start-up calls it once.
  */
-import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import { Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import { lazy } from './components/code_loading';
 import { AnalyticsEvents } from '../helpers/analytics_events';
 import { BuildContextEntension } from '../helpers/build_context_extension';
 import type { AppContext, HolderKey } from '../helpers/navigation_service';

@@ -25,6 +25,7 @@ import {
   buildViewServices,
   loadFeatureViews,
 } from './feature_wiring';
+import { loadCode } from './components/code_loading';
 import { rootNavigator } from './navigation/root_navigator';
 import { loadLazyViews } from './components/lazy_view';
 import { appController } from './pages/master_page/app_controller';
@@ -109,7 +110,7 @@ function buildShellServices(tree: AppContext, chrome: SystemChrome): ShellServic
     },
     // The shell loads apart from the entry, while the splash plays; the pages it opens, once it shows.
     loadShell: async () => {
-      const shell = await import('./pages/master_page/master_page');
+      const shell = await loadCode(() => import('./pages/master_page/master_page'));
       const stop = rootNavigator.subscribe(() => {
         stop();
         whenIdle(() => {

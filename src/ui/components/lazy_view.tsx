@@ -4,6 +4,7 @@
  * first drawing, which until then shows an empty placeholder.
  */
 import { createElement, Suspense, use, type ComponentType } from 'react';
+import { loadCode } from './code_loading';
 
 export interface LazyModule<M> {
   /** Starts the load once; later calls get the same promise. */
@@ -19,7 +20,15 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
   const module: LazyModule<M> = {
-    load: () => (loading ??= load().then((m) => (loaded = m))),
+    load: () =>
+      (loading ??= loadCode(load).then(
+        (m) => (loaded = m),
+        (e: unknown) => {
+          // A later drawing tries again.
+          loading = undefined;
+          throw e;
+        },
+      )),
     current: () => loaded,
   };
   registered.push(module);

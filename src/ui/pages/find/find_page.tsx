@@ -4,7 +4,8 @@
  * and the toolbar. Under a screen reader the search sheet is the page and
  * sheets open as pushed pages.
  */
-import { lazy, Suspense, useCallback } from 'react';
+import { Suspense, useCallback } from 'react';
+import { lazy } from '../../components/code_loading';
 import { useBuildContext } from '../../../helpers/build_context_extension';
 import type { ClusterMapPlatform } from '../../../helpers/cluster/cluster_manager';
 import { SearchResultsBottomSheet } from '../../bottomsheets/search/search_results_bottom_sheet';

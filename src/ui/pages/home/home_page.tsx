@@ -4,7 +4,6 @@
  * after the first frame, on every return to the page and on a pull).
  */
 import {
-  lazy,
   Suspense,
   useContext,
   useEffect,
@@ -13,6 +12,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { lazy } from '../../components/code_loading';
 import { AnalyticsActions, AnalyticsEvents } from '../../../helpers/analytics_events';
 import { AnalyticsHelper, recordUncaught } from '../../../helpers/analytics_helper';
 import { AppPreference } from '../../../helpers/app_preference';

@@ -2,7 +2,8 @@
  * One image full screen under the title bar, zoomed with two fingers (or a
  * double tap) and panned; fetched again once a day. Closes on back.
  */
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy } from '../../components/code_loading';
 import { addCacheParams } from '../../../helpers/string_extension';
 import { TitleAppBar } from '../../components/app_bar/title_app_bar';
 import './network_maps.css';

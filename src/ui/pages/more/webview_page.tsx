@@ -3,7 +3,8 @@
  * rules (cart badge and fare-zone fragments, the app's own schemes, links to
  * other sites opened outside), and the PDF page.
  */
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazy } from '../../components/code_loading';
 import { settings } from '../../../config/settings';
 import { Constants } from '../../../helpers/constants';
 import { useBuildContext, type BuildContextEntension } from '../../../helpers/build_context_extension';
