@@ -8,7 +8,9 @@ function flaky(failures: number) {
   let calls = 0;
   const load = vi.fn(() => {
     calls++;
-    return calls <= failures ? Promise.reject(new Error(`chunk ${String(calls)}`)) : Promise.resolve('module');
+    return calls <= failures
+      ? Promise.reject(new Error(`chunk ${String(calls)}`))
+      : Promise.resolve('module');
   });
   return load;
 }
