@@ -69,22 +69,33 @@ export class AppPreferences {
 
   /** Opens the stores and writes the device id and user agent. Run once at start. */
   static async init(platform: PreferencePlatform = {}): Promise<void> {
-    // The stores' and the device facts' code load together, not one after another.
-    const [store, secure, info] = await Promise.all([
-      platform.store ?? preferenceStoreChoice.get(),
-      platform.secureStore ?? secureStoreChoice.get(),
-      platform.deviceInfo ?? deviceInfoChoice.get(),
-    ]);
+    // The stores' and the device facts' code load together; each starts its work once its own code is there.
+    const secureCode = Promise.resolve(platform.secureStore ?? secureStoreChoice.get());
+    const infoCode = Promise.resolve(platform.deviceInfo ?? deviceInfoChoice.get());
     // The device facts and the biometric check need nothing of the stores: they run beside the reads.
-    const facts = AppPreferences.readDeviceFacts(info);
+    const facts = infoCode.then((info) => AppPreferences.readDeviceFacts(info));
     facts.catch(() => undefined);
+    // The secrets are asked for at once, side by side.
+    const asking = secureCode.then((secure) =>
+      SECURE_KEYS.map((key) => {
+        const read = secure.get(key);
+        read.catch(() => undefined);
+        return { key, read };
+      }),
+    );
+    const [store, secure, asked] = await Promise.all([
+      platform.store ?? preferenceStoreChoice.get(),
+      secureCode,
+      asking,
+      infoCode,
+    ]);
     const values = await store.load();
-    // Secrets come from the secure store (read side by side); a plain copy (from an older build) is moved there.
+    // Secrets come from the secure store; a plain copy (from an older build) is moved there.
     const kept = await Promise.all(
-      SECURE_KEYS.map(async (key) => {
+      asked.map(async ({ key, read }) => {
         const plain = values.get(key);
         try {
-          let found = await secure.get(key);
+          let found = await read;
           if (found === undefined && typeof plain === 'string' && plain !== '') {
             await secure.set(key, plain);
             found = plain;
