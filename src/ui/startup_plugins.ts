@@ -25,7 +25,7 @@ import {
   buildViewServices,
   loadFeatureViews,
 } from './feature_wiring';
-import { loadCode } from './components/code_loading';
+import { loadApart, loadCode } from './components/code_loading';
 import { rootNavigator } from './navigation/root_navigator';
 import { loadLazyViews } from './components/lazy_view';
 import { appController } from './pages/master_page/app_controller';
@@ -114,7 +114,7 @@ function buildShellServices(tree: AppContext, chrome: SystemChrome): ShellServic
       const stop = rootNavigator.subscribe(() => {
         stop();
         whenIdle(() => {
-          Promise.all([shell.loadTabPages(), loadFeatureViews(), loadLazyViews()]).catch(recordUncaught);
+          loadApart([shell.loadTabPages, loadFeatureViews, loadLazyViews]).catch(recordUncaught);
         });
       });
       return shell.MasterPage;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadCode } from './code_loading';
+import { loadApart, loadCode } from './code_loading';
 import { lazyModule } from './lazy_view';
 
 /** A load that fails `failures` times, then gives the module. */
@@ -73,5 +73,32 @@ describe('lazyModule', () => {
     await expect(first).rejects.toThrow();
     await expect(module.load()).resolves.toBe('module');
     expect(module.current()).toBe('module');
+  });
+});
+
+describe('loadApart', () => {
+  it('starts one load a task, in order, and ends when all are in', async () => {
+    const started: string[] = [];
+    const load = (name: string) => () => {
+      started.push(name);
+      return Promise.resolve(name);
+    };
+    const all = loadApart([load('a'), load('b'), load('c')]);
+    expect(started).toEqual(['a']);
+    await all;
+    expect(started).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a load that fails early fails the whole, without an unhandled rejection meanwhile', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const all = loadApart([() => Promise.reject(new Error('first')), () => Promise.resolve('b')]);
+      await expect(all).rejects.toThrow('first');
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

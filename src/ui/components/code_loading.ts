@@ -5,6 +5,7 @@
  * a few times before the failure stands (a chunk that really is missing).
  */
 import { lazy as reactLazy } from 'react';
+import { nextTask } from '../../helpers/next_task';
 
 const TRIES_ONLINE = 3;
 const RETRY_MS = 500;
@@ -32,3 +33,19 @@ export async function loadCode<M>(load: () => Promise<M>): Promise<M> {
 
 /** React's `lazy` over `loadCode`: the view's code is loaded again after a failure. */
 export const lazy: typeof reactLazy = (load) => reactLazy(() => loadCode(load));
+
+/**
+ * Starts each load in a task of its own: an `import()` adds the preload links of
+ * all its files in one go, and many at once would hold the page up. Resolves once all are in.
+ */
+export async function loadApart(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  const started: Promise<unknown>[] = [];
+  for (const load of loads) {
+    const loading = load();
+    // Awaited below; a failure before then is not an unhandled one.
+    loading.catch(() => undefined);
+    started.push(loading);
+    await nextTask();
+  }
+  await Promise.all(started);
+}

@@ -4,7 +4,7 @@
  * first drawing, which until then shows an empty placeholder.
  */
 import { createElement, Suspense, use, type ComponentType } from 'react';
-import { loadCode } from './code_loading';
+import { loadApart, loadCode } from './code_loading';
 
 export interface LazyModule<M> {
   /** Starts the load once; later calls get the same promise. */
@@ -37,7 +37,7 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
 
 /** Loads every lazy module made so far (start-up asks once the shell is on screen). */
 export function loadLazyViews(): Promise<unknown> {
-  return Promise.all(registered.map((m) => m.load()));
+  return loadApart(registered.map((m) => m.load));
 }
 
 /** One view of `module`: drawn at once when loaded, else once loaded. */

@@ -135,19 +135,18 @@ describe('tab view', () => {
 
   it('reloads the configuration once the shell is on screen, not on every build', async () => {
     const reload = vi.fn(() => Promise.resolve());
-    const frames = () => act(() => new Promise((r) => setTimeout(r, 50)));
+    const calls = (n: number) => vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(n));
     const { m } = setup({ reloadConfigParameters: reload });
     // Not in the shell's first frame.
     expect(reload).not.toHaveBeenCalled();
-    await frames();
+    await calls(1);
     m.set({ keyboardInset: 300 });
     m.set({ keyboardInset: 0 });
-    await frames();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(reload).toHaveBeenCalledTimes(1);
     // A change of language reloads it in the new language.
     act(() => appLocalizations.setLocale(itIT));
-    await frames();
-    expect(reload).toHaveBeenCalledTimes(2);
+    await calls(2);
   });
 
   it('follows a change of language in the bar and on pushed pages, keeping their state', () => {

@@ -44,12 +44,13 @@ describe('LandingPage', () => {
     expect(shownShells()).toHaveLength(0);
     expect(reload).not.toHaveBeenCalled();
     expect(hide).toHaveBeenCalled();
-    await act(() => new Promise((r) => setTimeout(r, 120)));
-    expect(shownShells()).toHaveLength(1);
+    await vi.waitFor(() => expect(shownShells()).toHaveLength(1));
     expect(screen.getAllByTestId('master-page')).toHaveLength(1);
     expect(screen.queryByTestId('landing-page')).toBeNull();
     expect(root.routes).toHaveLength(1);
     // The shell's configuration reload ran once despite the doubled effects.
+    await vi.waitFor(() => expect(reload).toHaveBeenCalled());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(reload).toHaveBeenCalledTimes(1);
     expect(loadShell).toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { lazy, loadCode } from '../../components/code_loading';
+import { lazy, loadApart, loadCode } from '../../components/code_loading';
 import { AnalyticsEvents } from '../../../helpers/analytics_events';
 import { cssColor } from '../../../helpers/colors';
 import { appLocalizations, t } from '../../../resources/app_localizations';
@@ -29,7 +29,12 @@ const MenuPage = lazy(() => loadMenu().then((m) => ({ default: m.MenuPage })));
 
 /** Loads the code of the tabs after Home (each once). */
 export function loadTabPages(): Promise<unknown> {
-  return Promise.all([loadCode(loadFind), loadCode(loadTravel), loadCode(loadLines), loadCode(loadMenu)]);
+  return loadApart([
+    () => loadCode(loadFind),
+    () => loadCode(loadTravel),
+    () => loadCode(loadLines),
+    () => loadCode(loadMenu),
+  ]);
 }
 
 let shownStacks: TabStacks | undefined;
