@@ -7,8 +7,14 @@ import './landing_page.css';
 /** Length of the splash animation, in ms. */
 export const SPLASH_MS = 1600;
 
+/** The document timeline's time, which animations' times are on (the page's clock where it has none). */
+function timelineNow(): number {
+  const now = typeof document === 'undefined' ? null : (document.timeline?.currentTime ?? null);
+  return typeof now === 'number' ? now : performance.now();
+}
+
 /**
- * The time the splash's animation started at (the page's clock), once it has; where nothing
+ * The time the splash's animation started at (on the document timeline), once it has; where nothing
  * animates (reduced motion, no animation support), the time of the next frame.
  */
 async function animationStart(el: HTMLElement | null): Promise<number> {
@@ -18,7 +24,7 @@ async function animationStart(el: HTMLElement | null): Promise<number> {
     await first.ready;
     if (typeof first.startTime === 'number') return first.startTime;
   }
-  return new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  return new Promise((resolve) => requestAnimationFrame(() => resolve(timelineNow())));
 }
 
 /**
@@ -72,7 +78,7 @@ export function LandingPage({ durationMs = SPLASH_MS }: { durationMs?: number })
     let timer: ReturnType<typeof setTimeout> | undefined;
     animationStart(page.current)
       .then((start) => {
-        if (live) timer = setTimeout(handOver, Math.max(0, start + durationMs - performance.now()));
+        if (live) timer = setTimeout(handOver, Math.max(0, start + durationMs - timelineNow()));
       })
       .catch(recordUncaught);
     return () => {
