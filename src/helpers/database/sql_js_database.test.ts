@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryFileStore } from '../../platform/file_store/file_store';
 import { hasTables, openReadOnlyFile, openWritableFile } from './database_files';
 import {
@@ -213,4 +213,34 @@ describe('writes of a writable file', () => {
     expect((await db.run('INSERT INTO t VALUES (1), (2)')).changes).toBe(2);
     expect((await db.run('CREATE TABLE IF NOT EXISTS t (a)')).changes).toBe(0);
   });
+});
+
+describe('queued calls and the page', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { ranFor: 0, inOneGo: true },
+    { ranFor: 20, inOneGo: false },
+  ])(
+    'a call queued behind others that ran for $ranFor ms runs in the same task: $inOneGo',
+    async ({ ranFor, inOneGo }) => {
+      const db = await SqlJsDatabase.open(undefined);
+      let now = 1000;
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+      let secondDone = false;
+      const first = db.query('SELECT 1 AS one').then(() => {
+        now += ranFor;
+      });
+      const second = db.query('SELECT 2 AS two').then(() => {
+        secondDone = true;
+      });
+      await first;
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(secondDone).toBe(inOneGo);
+      await second;
+      expect(secondDone).toBe(true);
+    },
+  );
 });

@@ -71,11 +71,17 @@ const UNLOCK = /\bquery_only\b|\battach\b|\bdetach\b/i;
  * connection that has handed its file over to a new one passes every later
  * call on to it, so a holder that still has it loses nothing.
  */
+/** Queued calls run back to back for at most this long before the page gets a turn, in ms. */
+const TURN_MS = 8;
+
 export class SqlJsDatabase implements SqlDatabase {
   readonly readOnly: boolean;
   private readonly raw: Database;
   private readonly onChange: ((bytes: Uint8Array) => Promise<void>) | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Calls queued and not yet done, and when the page last had a turn between them. */
+  private pending = 0;
+  private lastTurn = 0;
   private closed = false;
   private successor: SqlDatabase | undefined;
 
@@ -135,11 +141,20 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   private serial<T>(work: () => Promise<T> | T): Promise<T> {
-    const next = this.queue.then(() => {
+    if (this.pending++ === 0) this.lastTurn = performance.now();
+    const next = this.queue.then(async () => {
+      // Calls that piled up (behind a file being saved, say) would otherwise all run in one task.
+      if (performance.now() - this.lastTurn > TURN_MS) {
+        await nextTask();
+        this.lastTurn = performance.now();
+      }
       if (this.closed) throw new DatabaseError('database is closed');
       return work();
     });
-    this.queue = next.catch(() => undefined);
+    const done = () => {
+      this.pending--;
+    };
+    this.queue = next.then(done, done);
     return next;
   }
 
