@@ -26,6 +26,7 @@ import {
   loadFeatureViews,
 } from './feature_wiring';
 import { loadApart, loadCode } from './components/code_loading';
+import { whenIdle } from './components/page_timing';
 import { rootNavigator } from './navigation/root_navigator';
 import { loadLazyViews } from './components/lazy_view';
 import { appController } from './pages/master_page/app_controller';
@@ -55,12 +56,6 @@ export interface RootViewInputs {
   /** What the views reach other areas through, placed above the root view. */
   readonly services: ViewServices;
   readonly readStoredLocale: () => string;
-}
-
-/** Runs `work` when the page has nothing else to do (soon, where the browser cannot tell). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 200);
 }
 
 /**

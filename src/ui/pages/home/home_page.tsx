@@ -61,7 +61,7 @@ import {
   WalletShortcuts,
 } from './home_sections';
 import { NearByStopList } from './near_by_stop_list';
-import { afterFirstFrame } from '../../components/after_first_frame';
+import { afterFirstFrame, whenIdle } from '../../components/page_timing';
 import { consentHost } from './consent_host';
 import './home_page.css';
 
@@ -79,13 +79,10 @@ function DeferredHomeMap() {
     const show = () => {
       if (live) setReady(true);
     };
-    const frame = requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(show, { timeout: 1000 });
-      else setTimeout(show, 200);
-    });
+    const cancel = afterFirstFrame(() => whenIdle(show));
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
     };
   }, []);
   return ready ? (

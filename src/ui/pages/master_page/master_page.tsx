@@ -13,7 +13,7 @@ import { NoConnectionWarning } from '../../components/no_connection_warning';
 import { useShellServices, type ShellServices } from '../../shell_services';
 import { useViewMetrics } from '../../view_metrics';
 import { HomePage } from '../home/home_page';
-import { afterFirstFrame } from '../../components/after_first_frame';
+import { afterFirstFrame } from '../../components/page_timing';
 import { appController } from './app_controller';
 
 // The tabs after Home are built at their first selection: their code loads apart from the shell's,

@@ -27,7 +27,7 @@ import { appController } from '../../../master_page/app_controller';
 import { LazyWebViewPage } from '../../../lazy_pages';
 import { pageHandleOf } from '../../../../page_handle_of';
 import { favoritesTexts } from './favorites_texts';
-import { afterFirstFrame } from '../../../../components/after_first_frame';
+import { afterFirstFrame } from '../../../../components/page_timing';
 import './favorites.css';
 
 const REFRESH = 59693;
