@@ -111,6 +111,28 @@ const marker = `(() => {
   window.benchMarks = marks;
   window.benchLong = long;
   const ids = [['empty-page', 'empty'], ['landing-page', 'splash'], ['master-page', 'shell']];
+  // Frames, on the frame clock (the document timeline, which animations run on): while one frame's
+  // callbacks run, inFrame is its time; a change made then is drawn in that frame, one made in a
+  // task in the next. The splash animation's start, read when it has one.
+  let inFrame;
+  const frameOver = new MessageChannel();
+  frameOver.port1.onmessage = () => { inFrame = undefined; };
+  const frames = (ts) => {
+    inFrame = ts;
+    frameOver.port2.postMessage(0);
+    const first = document.querySelector('[data-testid="landing-page"]')?.getAnimations({ subtree: true })[0];
+    if (marks.splashStart === undefined && typeof first?.startTime === 'number') marks.splashStart = first.startTime;
+    if (marks.shellDrawn === undefined) requestAnimationFrame(frames);
+  };
+  // The shell's frame, and the frame after it (when the page can draw again).
+  const shellShown = () => {
+    const drawn = (ts) => {
+      marks.shellDrawn = ts;
+      requestAnimationFrame((next) => { marks.shellNext = next; });
+    };
+    if (inFrame !== undefined) drawn(inFrame);
+    else requestAnimationFrame(drawn);
+  };
   // The home page with its data: the metro lines, the alerts and the favourites section drawn.
   const homeData = '[data-testid="home-page"] [data-testid="metro-badge"]';
   new MutationObserver(() => {
@@ -126,6 +148,8 @@ const marker = `(() => {
       if (!el || !el.checkVisibility()) continue;
       marks[name + 'Appear'] = performance.now();
       requestAnimationFrame(() => { marks[name + 'Frame'] = performance.now(); });
+      if (name === 'splash') requestAnimationFrame(frames);
+      if (name === 'shell') shellShown();
     }
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
   new PerformanceObserver((list) => {
@@ -246,6 +270,8 @@ async function main(): Promise<void> {
       splashWarm: [],
       lagCold: [],
       lagWarm: [],
+      nextCold: [],
+      nextWarm: [],
       homeCold: [],
       homeLongCold: [],
     };
@@ -266,10 +292,14 @@ async function main(): Promise<void> {
           for (const warm of [false, true]) {
             const v = await visit(page, `${origin(ports.app)}/`, 'homeFrame');
             const splash = v.marks['splashFrame'];
-            const shell = v.marks['shellFrame'];
             push(warm ? 'splashWarm' : 'splashCold', splash);
-            if (splash !== undefined && shell !== undefined)
-              push(warm ? 'lagWarm' : 'lagCold', shell - splash - SPLASH_MS);
+            const end = (v.marks['splashStart'] ?? NaN) + SPLASH_MS;
+            const drawn = v.marks['shellDrawn'];
+            const next = v.marks['shellNext'];
+            if (drawn !== undefined && Number.isFinite(end)) {
+              push(warm ? 'lagWarm' : 'lagCold', drawn - end);
+              if (next !== undefined) push(warm ? 'nextWarm' : 'nextCold', next - end);
+            }
             const untilShell = v.long.filter(([s]) => s < (v.marks['shellAppear'] ?? 0));
             startLong = Math.max(startLong, ...untilShell.map(([, d]) => d));
             if (!warm) {
@@ -304,20 +334,23 @@ async function main(): Promise<void> {
       stats(t['emptyWarm'] ?? []),
       ratio,
     );
-    table.add(
-      'start, cold',
-      'shell frame after the splash animation ends',
-      stats(t['lagCold'] ?? []),
-      undefined,
-      frame,
-    );
-    table.add(
-      'start, warm',
-      'shell frame after the splash animation ends',
-      stats(t['lagWarm'] ?? []),
-      undefined,
-      frame,
-    );
+    for (const [group, warm] of [
+      ['start, cold', 'Cold'],
+      ['start, warm', 'Warm'],
+    ] as const) {
+      table.add(
+        group,
+        'shell frame after the splash animation ends (frame clock)',
+        stats(t[`lag${warm}`] ?? []),
+        undefined,
+        frame,
+      );
+      table.add(
+        group,
+        'the frame after the shell’s, after the animation ends (frame clock)',
+        stats(t[`next${warm}`] ?? []),
+      );
+    }
     table.add(
       'start, cold',
       'navigation -> home page with its data, first frame (base: empty page)',

@@ -73,4 +73,44 @@ describe('LandingPage', () => {
     expect(screen.getAllByTestId('master-page')).toHaveLength(1);
     expect(screen.queryByTestId('landing-page')).toBeNull();
   });
+
+  it('shows the shell in the first frame that reaches the animation’s end, not a frame sooner', async () => {
+    // Frames run by hand, each at a time of the document timeline.
+    const frames: FrameRequestCallback[] = [];
+    let now = 1000;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    Object.defineProperty(document, 'timeline', { configurable: true, value: { currentTime: 0 } });
+    const frame = async (time: number) => {
+      now = time;
+      Object.defineProperty(document, 'timeline', { configurable: true, value: { currentTime: time } });
+      await act(async () => {
+        for (const cb of frames.splice(0)) cb(now);
+        await Promise.resolve();
+      });
+    };
+    try {
+      const root = new NavigatorState('root', [
+        new AppRoute(() => <LandingPage durationMs={80} />, { transition: 'none' }),
+      ]);
+      render(
+        <NavigatorView navigator={root} />,
+        withViewServices({ shell: { loadShell: () => Promise.resolve(MasterPage) } }),
+      );
+      // The animation starts in this frame (no animations here: the next frame's time).
+      await frame(1000);
+      // The frames are watched from a timer near the end.
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+      for (const time of [1017, 1050, 1079]) {
+        await frame(time);
+        expect(shownShells()).toHaveLength(0);
+      }
+      await frame(1083);
+      expect(shownShells()).toHaveLength(1);
+      expect(screen.queryByTestId('landing-page')).toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+      Reflect.deleteProperty(document, 'timeline');
+    }
+  });
 });

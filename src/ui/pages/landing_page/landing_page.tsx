@@ -27,6 +27,35 @@ async function animationStart(el: HTMLElement | null): Promise<number> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve(timelineNow())));
 }
 
+// Frames are watched only near the end: a busy page runs its timers late (and the timeline's time is
+// that of the last frame drawn), hence the margin.
+const NEAR_MS = 300;
+// Frame times and the animation's end differ by rounding only in the frame the animation ends in.
+const FRAME_SLACK_MS = 0.5;
+
+/**
+ * Calls `act` in the first frame drawn at or after `end` (on the document timeline), before that
+ * frame is painted, so what it changes shows in that frame; answers a cancel.
+ */
+function inFrameAt(end: number, act: () => void): () => void {
+  let frame: number | undefined;
+  const tick = () => {
+    // Inside a frame's callback the timeline's time is that frame's.
+    if (timelineNow() >= end - FRAME_SLACK_MS) act();
+    else frame = requestAnimationFrame(tick);
+  };
+  const timer = setTimeout(
+    () => {
+      frame = requestAnimationFrame(tick);
+    },
+    Math.max(0, end - timelineNow() - NEAR_MS),
+  );
+  return () => {
+    clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}
+
 /**
  * The splash: the logo draws itself on the brand orange, then the page
  * replaces itself with the shell. The shell never shows before the end.
@@ -74,16 +103,17 @@ export function LandingPage({ durationMs = SPLASH_MS }: { durationMs?: number })
         })
         .catch(recordUncaught);
     };
-    // Timed from the frame the animation started in, not from when this effect ran.
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Timed from the frame the animation started in, not from when this effect ran; shown in the
+    // frame the animation ends in.
+    let cancel: (() => void) | undefined;
     animationStart(page.current)
       .then((start) => {
-        if (live) timer = setTimeout(handOver, Math.max(0, start + durationMs - timelineNow()));
+        if (live) cancel = inFrameAt(start + durationMs, handOver);
       })
       .catch(recordUncaught);
     return () => {
       live = false;
-      if (timer !== undefined) clearTimeout(timer);
+      cancel?.();
       if (!handedOver.current) prepared?.discard();
     };
   }, [durationMs]);
