@@ -18,6 +18,23 @@ async function openSheet(page: Page, finger: Finger, button: string) {
   await expect(page.locator('.nav-enter-sheet')).toHaveCount(0);
 }
 
+test('focus moved into a sheet while it rises scrolls nothing under it', async ({ page }) => {
+  await openGallery(page);
+  // Slowed down, so the focus surely lands while the sheet is still low.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  const finger = await Finger.of(page);
+  await finger.tap(await centreOf(page.getByRole('button', { name: 'Open info sheet' })));
+  await expect(page.locator('.nav-enter-sheet')).toHaveCount(1);
+  const shifted = await page.getByRole('dialog').evaluate((dialog) => {
+    const all = dialog.querySelectorAll<HTMLElement>('button, a[href], input, [tabindex="0"]');
+    all[all.length - 1]?.focus();
+    return [...document.querySelectorAll('.nav-stack')].map((el) => el.scrollTop);
+  });
+  expect(shifted.every((top) => top === 0)).toBe(true);
+});
+
 test.describe('sheets follow a downward drag', () => {
   for (const [where, target] of [
     ['the handle', (page: Page) => page.getByTestId('sheet-handle')],
