@@ -120,8 +120,10 @@ const marker = `(() => {
   const frames = (ts) => {
     inFrame = ts;
     frameOver.port2.postMessage(0);
-    const first = document.querySelector('[data-testid="landing-page"]')?.getAnimations({ subtree: true })[0];
-    if (marks.splashStart === undefined && typeof first?.startTime === 'number') marks.splashStart = first.startTime;
+    if (marks.splashStart === undefined) {
+      const first = document.querySelector('[data-testid="landing-page"]')?.getAnimations({ subtree: true })[0];
+      if (typeof first?.startTime === 'number') marks.splashStart = first.startTime;
+    }
     if (marks.shellDrawn === undefined) requestAnimationFrame(frames);
   };
   // The shell's frame, and the frame after it (when the page can draw again).
