@@ -351,6 +351,7 @@ async function main(): Promise<void> {
         group,
         'the frame after the shell’s, after the animation ends (frame clock)',
         stats(t[`next${warm}`] ?? []),
+        undefined,
       );
     }
     table.add(
