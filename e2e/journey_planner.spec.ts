@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { closeNightWarning, nightNow } from './journey_helpers';
-import { Finger } from './touch_input';
+import { Finger, centreOf } from './touch_input';
 import { axeScan } from './look_check';
 
 test.use({
@@ -119,6 +119,8 @@ for (const [locale, lang, scheme] of [
     await page.keyboard.press('Home');
     await expect(hour).toHaveAttribute('aria-valuetext', '00');
     const finger = await Finger.of(page);
+    // Measured once the sheet has risen and stands still.
+    await centreOf(hour);
     const box = await hour.boundingBox();
     if (!box) throw new Error('no hour column');
     // A drag up turns the column to a later hour (it snaps to a row); the keys then set 02.
