@@ -158,43 +158,34 @@ export class DatabaseProvider extends StateHolder {
     const reset = options.reset ?? false;
     this.updated = (options.afterUpdate ?? false) || reset;
     this.wasReset = reset;
-    const ahead = await this.takeReadAhead(!this.updated);
+    const readAhead = this.takeReadAhead(!this.updated);
     const platform = await this.platform();
-    const { files, loadAsset, engine = sqlJsEngine(files) } = platform;
+    const { files, engine = sqlJsEngine(files) } = platform;
     const { dir, data, user } = await this.paths();
     console.debug(`Database data path: ${data}`);
     console.debug(`Database data path: ${user}`);
     if (reset && (await files.folderExists(dir))) await files.removeFolder(dir);
-    const [folderFound, dataFound] = ahead
-      ? [ahead.folderFound, ahead.dataFound]
-      : await Promise.all([files.folderExists(dir), files.exists(data)]);
-    // The shipped copy downloads while the folder is made.
-    const shipped = ahead
-      ? ahead.shipped
-      : dataFound
-        ? undefined
-        : loadAsset(`assets/database/${this.dbName}.db`);
-    shipped?.catch(() => undefined);
-    if (!folderFound) await files.makeFolder(dir);
+    // What the opening reads: read ahead at start, else now (the shipped copy downloads while the folder is made).
+    const found = await (readAhead ?? this.readFiles());
+    if (!found.folderFound) await files.makeFolder(dir);
     // Left-over update folders go while the files open (neither touches the other).
-    const stale = folderFound && !this.updated ? this.removeStaleUpdates(dir) : undefined;
+    const stale = found.folderFound && !this.updated ? this.removeStaleUpdates(dir) : undefined;
     stale?.catch(() => undefined);
     // The user database opens while the network one is copied and opened.
     const userOpening = platform.engine
       ? engine.openWritable(user, userDbVersion, userDbStatements, { fromFile: reset })
       : openWritableFile(files, user, userDbVersion, userDbStatements, {
           fromFile: reset,
-          bytes: ahead?.userBytes,
+          bytes: found.userBytes,
         });
     userOpening.catch(() => undefined);
-    let network = ahead?.network;
-    if (shipped) {
-      // In the page the copy opens from its bytes (since they came, when read ahead) while they are written.
-      const fromBytes = network ?? (platform.engine ? undefined : shipped.then(readOnlyCopy));
-      fromBytes?.catch(() => undefined);
+    let network = found.network;
+    if (found.shipped) {
+      // In the page the copy opens from its bytes while they are written.
+      const fromBytes = network;
       network = undefined;
       try {
-        await files.write(data, await shipped);
+        await files.write(data, await found.shipped);
         network = fromBytes;
       } catch (e) {
         fromBytes?.then((db) => db.close()).catch(() => undefined);
