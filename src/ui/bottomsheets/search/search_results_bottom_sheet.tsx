@@ -37,9 +37,9 @@ import {
   MIN_CHARS,
   resolvePick,
   searchSections,
-  SearchType,
   type SearchGroup,
 } from './search_rows';
+import { SearchType } from './search_type';
 import './search_sheet.css';
 
 export interface SearchResultsBottomSheetProps {

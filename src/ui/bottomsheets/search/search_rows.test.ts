@@ -10,9 +10,9 @@ import {
   isStopCode,
   resolvePick,
   searchSections,
-  SearchType,
   type PickServices,
 } from './search_rows';
+import { SearchType } from './search_type';
 
 const fix = (real: boolean) =>
   new QUORPosition(

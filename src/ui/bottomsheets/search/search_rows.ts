@@ -17,8 +17,6 @@ import { t } from '../../../resources/app_localizations';
 import { findTexts } from '../../pages/find/find_texts';
 import { SearchType } from './search_type';
 
-export { SearchType };
-
 export const MIN_CHARS = 3;
 export const DEBOUNCE_MS = 500;
 const FAVORITES_SHOWN = 10;

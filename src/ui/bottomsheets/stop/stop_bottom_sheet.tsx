@@ -36,8 +36,6 @@ import { FavoritesCheckboxBottomSheet } from './favorites_checkbox_bottom_sheet'
 import { StopHeader } from './stop_header';
 import { detailUrl, STOP_DETAIL_ROUTE } from './stop_routes';
 
-export { detailUrl, STOP_DETAIL_ROUTE };
-
 export const QUOR_POINT_ROUTE = 'QUORPointPage';
 
 const FAVORITE_KINDS: readonly PoiTypeKind[] = [

@@ -9,7 +9,7 @@ import { lazy } from '../../components/code_loading';
 import { useBuildContext } from '../../../helpers/build_context_extension';
 import type { ClusterMapPlatform } from '../../../helpers/cluster/cluster_manager';
 import { SearchResultsBottomSheet } from '../../bottomsheets/search/search_results_bottom_sheet';
-import { SearchType } from '../../bottomsheets/search/search_rows';
+import { SearchType } from '../../bottomsheets/search/search_type';
 import { useFindActions, useSharedStateLoad } from './find_actions';
 import { useFindModel } from './find_page_parts';
 import { CalculateRouteToolbar } from './map_toolbar';

@@ -7,7 +7,7 @@ import { PoiLocalProvider } from '../../../providers/poi_local_provider';
 import { SearchLocalProvider } from '../../../providers/search_local_provider';
 import { useRead, useWatch } from '../../../providers/use_holder';
 import { AppTheme } from '../../../resources/app_theme';
-import { SearchType } from '../../bottomsheets/search/search_rows';
+import { SearchType } from '../../bottomsheets/search/search_type';
 import { BlurFilter } from '../../components/app_bar/title_app_bar';
 import { renderGlyphMarker } from '../../components/map/marker_icons';
 import { QUORSearchBar } from '../../components/text_field/quor_search_bar';

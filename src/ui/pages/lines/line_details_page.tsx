@@ -16,7 +16,7 @@ import { LineDetailsRemoteProvider } from '../../../providers/line_details_remot
 import { LinesListLocalProvider } from '../../../providers/lines_list_local_provider';
 import { RadiobusRemoteProvider } from '../../../providers/radiobus_remote_provider';
 import { useRead, useWatch } from '../../../providers/use_holder';
-import { STOP_DETAIL_ROUTE } from '../../bottomsheets/stop/stop_bottom_sheet';
+import { STOP_DETAIL_ROUTE } from '../../bottomsheets/stop/stop_routes';
 import { TitleAppBar } from '../../components/app_bar/title_app_bar';
 import { BlueGradientButton } from '../../components/button/gradient_button';
 import { IconText } from '../../components/icon_text/icon_text';

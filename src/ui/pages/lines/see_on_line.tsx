@@ -5,7 +5,7 @@ import type { Line } from '../../../models/local/line';
 import type { Poi } from '../../../models/local/poi';
 import type { LineDetailsLocalProvider } from '../../../providers/line_details_local_provider';
 import { FullScreenMapPage } from './full_screen_map_page';
-import { STOP_DETAIL_ROUTE } from '../../bottomsheets/stop/stop_bottom_sheet';
+import { STOP_DETAIL_ROUTE } from '../../bottomsheets/stop/stop_routes';
 
 export async function seeOnLine(
   context: BuildContextEntension,
