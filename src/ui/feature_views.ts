@@ -1,5 +1,5 @@
 // The pages and sheets that the feature wiring opens: one chunk apart from the entry, loaded
-// while the splash plays (`loadFeatureViews`), so start-up does not wait for their code.
+// once the shell shows (`loadLazyViews`), so start-up does not wait for their code.
 export { LoginPage } from './pages/authentication/login_page';
 export { ProfileDetailPage } from './pages/more/subsections/profile/profile_detail_page';
 export { ProfilePage } from './pages/more/subsections/profile/profile_page';

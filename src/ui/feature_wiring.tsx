@@ -42,12 +42,8 @@ import { pageHandleOf } from './page_handle_of';
 import { recordUncaught } from '../helpers/analytics_helper';
 
 type FeatureViews = typeof import('./feature_views');
+// The pages and sheets below load once the shell is on screen, with the other lazily loaded views.
 const featureViewsModule = lazyModule(() => import('./feature_views'));
-
-/** Loads the pages and sheets below (once): start-up asks once the shell is on screen. */
-export function loadFeatureViews(): Promise<FeatureViews> {
-  return featureViewsModule.load();
-}
 
 /** One of them: drawn at once when loaded (as it is soon after the shell shows), else once loaded. */
 function featureView<P extends object>(pick: (views: FeatureViews) => ComponentType<P>): ComponentType<P> {

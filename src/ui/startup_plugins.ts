@@ -19,12 +19,7 @@ import { UserRemoteProvider } from '../providers/user_remote_provider';
 import { WebSystemChrome, type SystemChrome } from '../resources/system_chrome';
 import { AppTheme } from '../resources/app_theme';
 import { nativeSystemChrome } from '../platform/system_chrome/native_system_chrome';
-import {
-  buildFeaturePages,
-  buildHolderServices,
-  buildViewServices,
-  loadFeatureViews,
-} from './feature_wiring';
+import { buildFeaturePages, buildHolderServices, buildViewServices } from './feature_wiring';
 import { loadApart, loadCode } from './components/code_loading';
 import { whenIdle } from './components/page_timing';
 import { rootNavigator } from './navigation/root_navigator';
@@ -109,7 +104,8 @@ function buildShellServices(tree: AppContext, chrome: SystemChrome): ShellServic
       const stop = rootNavigator.subscribe(() => {
         stop();
         whenIdle(() => {
-          loadApart([shell.loadTabPages, loadFeatureViews, loadLazyViews]).catch(recordUncaught);
+          // The lazily loaded views include the wiring's feature views.
+          loadApart([shell.loadTabPages, loadLazyViews]).catch(recordUncaught);
         });
       });
       return shell.MasterPage;
