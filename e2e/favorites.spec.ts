@@ -299,11 +299,12 @@ test('the home page shows the favourites marked for it, with their waits', async
   await expect(rows.first()).toContainText('Vicolo Mazzini');
   await expect(home.getByTestId('home-favorite-addresses')).toContainText('Vicolo dei Pini');
   await expect(home.getByRole('heading', { name: 'Addresses' })).toBeVisible();
-  // "Update" reloads the waits from the backend and shows them.
-  const status = page.waitForResponse((r) => r.url().includes('/poi/status'));
+  // "Update" reloads the waits from the backend and shows them. The tab's own refresh may still be
+  // answering when it is tapped: the answer checked is that of the request sent after the tap.
+  const request = page.waitForRequest((r) => r.url().includes('/poi/status'));
   await section.getByRole('button', { name: 'Update', exact: true }).tap();
-  const answer = await status;
-  const sent: unknown = await answer.json();
+  const answer = await (await request).response();
+  const sent: unknown = await answer?.json();
   const waits: string[] = [];
   if (Array.isArray(sent))
     for (const stop of sent as { id?: number; status?: { real_time?: string }[] }[])
