@@ -10,9 +10,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: browserWorkers(),
-  // Under a heavily loaded machine a few roads have failed now and then (a favourites message, the
-  // home favourites' waits after "Update"); CI retries them rather than failing a submission on
-  // them. Local runs show every failure.
+  // Under a heavily loaded machine a road has failed now and then (a favourites message); CI retries
+  // rather than failing a submission on it. Local runs show every failure.
   retries: process.env.CI ? 2 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   // Generous ceilings: tests wait on conditions, and a loaded machine is slow to reach them.

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { animationsDone } from './look_check';
 import {
   APP_ON_LOCALHOST,
   dialog,
@@ -57,7 +58,7 @@ test('accept the save offer, log out, sign in with biometrics; the switch off fo
   await openProfile(page);
   await page.getByTestId('unlogged-profile-header').getByRole('button', { name: 'Login' }).tap();
   await expect(biometricButton(page)).toBeVisible();
-  await page.waitForTimeout(450);
+  await animationsDone(page);
   const shot = testInfo.outputPath('login-biometric-button.png');
   await page.screenshot({ path: shot });
   await testInfo.attach('login-biometric-button', { path: shot, contentType: 'image/png' });

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { closeNightWarning, nightNow } from './journey_helpers';
 import { Finger, centreOf } from './touch_input';
-import { axeScan } from './look_check';
+import { animationsDone, axeScan } from './look_check';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -69,7 +69,7 @@ function strangersOver(page: Page, selector: string): Promise<string[]> {
 async function scan(page: Page): Promise<void> {
   // Let the page finish sliding in; the brand's white title on the orange bar and the tab bar
   // are the shell's, checked with it.
-  await page.waitForTimeout(450);
+  await animationsDone(page);
   const result = await axeScan(page).exclude('.title-app-bar h1').exclude('.bottom-bar').analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);

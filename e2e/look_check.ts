@@ -9,12 +9,21 @@ export function axeScan(page: Page): AxeBuilder {
   return new AxeBuilder({ page }).exclude('iframe[sandbox]:not([sandbox~="allow-scripts"])');
 }
 
+/** Every finite animation and transition of the page (a page sliding in, a theme change) has ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /**
  * After the page has slid in: no serious or critical axe finding (the shell's title bar and tab
  * bar are checked by their own tests), then a screenshot attached under `name` to look at.
  */
 export async function checkLook(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await animationsDone(page);
   const results = await axeScan(page)
     // The app bar's white on orange (its title and its text button) is the shell's colour choice.
     .exclude('.title-app-bar h1')

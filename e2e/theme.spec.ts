@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { animationsDone } from './look_check';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -15,15 +16,6 @@ const pageBackground = (page: Page) =>
       .replace(/[\s,]+/g, ' ')
       .trim(),
   );
-
-/** Every finite animation and transition of the page (the theme's 200 ms change) has ended. */
-async function animationsDone(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
 
 test('dark mode switches the theme and replaces the Search page only', async ({ page }, testInfo) => {
   await page.emulateMedia({ colorScheme: 'light' });

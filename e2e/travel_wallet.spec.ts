@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { APP_ON_LOCALHOST, BACKEND, dialog, openProfile, signIn, startShell } from './account_helpers';
 import { Finger, centreOf } from './touch_input';
-import { axeScan } from './look_check';
+import { checkLook } from './look_check';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, baseURL: APP_ON_LOCALHOST });
 
@@ -226,23 +226,6 @@ test('the notifications page lists the travel-card reminders, latest first; a re
   await expect(page.getByTestId('travel-card-detail-page')).toBeVisible();
 });
 
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-  const results = await axeScan(page)
-    // The app bar's white on orange (its title and its text button) is the shell's colour choice.
-    .exclude('.title-app-bar h1')
-    .exclude('.title-app-bar .text-button')
-    .exclude('.bottom-bar')
-    .analyze();
-  const bad = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${name} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
-
 for (const scheme of ['light', 'dark'] as const)
   for (const locale of ['it_IT', 'en_US'] as const)
     test(`travel pages in ${scheme} and ${locale}: no serious accessibility finding`, async ({
@@ -253,17 +236,17 @@ for (const scheme of ['light', 'dark'] as const)
       await page.emulateMedia({ colorScheme: scheme });
       await signedIn(page, request, locale);
       await expect(page.getByTestId('tickets-page').getByRole('heading').first()).toBeVisible();
-      await look(page, testInfo, `tickets-${scheme}-${locale}`);
+      await checkLook(page, testInfo, `tickets-${scheme}-${locale}`);
       await page.getByRole('tab', { name: T(it, 'Abbonamenti', 'Travel cards') }).tap();
       const cards = page.getByTestId('travel-card');
       await expect(cards).toHaveCount(3);
-      await look(page, testInfo, `travel-cards-${scheme}-${locale}`);
+      await checkLook(page, testInfo, `travel-cards-${scheme}-${locale}`);
       await cards
         .nth(0)
         .getByRole('button', { name: it ? /Intestatario/ : /Holder/ })
         .tap();
       await expect(page.getByTestId('contract-card')).toHaveCount(2);
-      await look(page, testInfo, `travel-card-detail-${scheme}-${locale}`);
+      await checkLook(page, testInfo, `travel-card-detail-${scheme}-${locale}`);
       await page
         .getByTestId('travel-card-detail-page')
         .getByRole('button', { name: T(it, 'Indietro', 'Back') })
@@ -272,12 +255,12 @@ for (const scheme of ['light', 'dark'] as const)
         .getByRole('button', { name: T(it, 'Aggiungi tessera elettronica', 'Add electronic travel card') })
         .tap();
       await expect(page.getByTestId('add-travel-card-page').getByRole('img')).toBeVisible();
-      await look(page, testInfo, `add-travel-card-${scheme}-${locale}`);
+      await checkLook(page, testInfo, `add-travel-card-${scheme}-${locale}`);
       await page
         .getByTestId('add-travel-card-page')
         .getByRole('button', { name: T(it, 'Indietro', 'Back') })
         .tap();
       await page.evaluate("window.quorTest.openFeature('userInfoPage')");
       await expect(page.getByTestId('user-info-page').getByRole('button').nth(1)).toBeVisible();
-      await look(page, testInfo, `notifications-${scheme}-${locale}`);
+      await checkLook(page, testInfo, `notifications-${scheme}-${locale}`);
     });
