@@ -85,6 +85,12 @@ function builds(): void {
 }
 
 async function preview(args: string[], url: string): Promise<ChildProcess> {
+  // Another server on the port would be measured in place of this build.
+  const taken = await fetch(url).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`${url} already answers: stop that server or move the port`);
   const child = spawn(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--strictPort', ...args],
