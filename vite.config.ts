@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { checkStartRoad, compileHints, preloadStartFiles, startRoadChunks } from './tools/vite_start_road.ts';
+import { checkStartRoad, preloadStartFiles, startRoadChunks } from './tools/vite_start_road.ts';
 
 // The start road in three chunks: the entry, the start-up's device services, the shell.
 const startChunks = startRoadChunks(/[\\/]src[\\/]ui[\\/]pages[\\/]master_page[\\/]master_page\.tsx$/);
@@ -21,7 +21,7 @@ const devGallery: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), devGallery, preloadStartFiles(), checkStartRoad(), startChunks.plugin, compileHints()],
+  plugins: [react(), devGallery, preloadStartFiles(), checkStartRoad(), startChunks.plugin],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

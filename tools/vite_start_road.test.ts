@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  addCompileHints,
-  COMPILE_HINT,
-  startPreloadTags,
-  startRoadFaults,
-  startRoadGroups,
-} from './vite_start_road';
+import { startPreloadTags, startRoadFaults, startRoadGroups } from './vite_start_road';
 
 const chunk = (
   fileName: string,
@@ -136,47 +130,5 @@ describe('start road chunks', () => {
     expect(() =>
       startRoadGroups({ ...g, getModuleInfo: () => ({ isEntry: true, importedIds: [] }) }, shell),
     ).toThrow('one entry expected, found 2');
-  });
-});
-
-describe('compile hints', () => {
-  const js = (fileName: string, name: string, isEntry = false) => ({
-    type: 'chunk',
-    fileName,
-    name,
-    isEntry,
-    code: 'a();\nb();',
-    map: { mappings: 'AAAA;AACA' },
-  });
-  const map = (fileName: string, source: string) => ({ type: 'asset', fileName, source });
-  const sourceMap = JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' });
-
-  it('go on the entry and the start-up services only, and their source maps move down a line', () => {
-    const bundle = {
-      'assets/index-1.js': js('assets/index-1.js', 'index', true),
-      'assets/index-1.js.map': map('assets/index-1.js.map', sourceMap),
-      'assets/start_services-2.js': js('assets/start_services-2.js', 'start_services'),
-      'assets/master_page-3.js': js('assets/master_page-3.js', 'master_page'),
-      'assets/master_page-3.js.map': map('assets/master_page-3.js.map', sourceMap),
-    };
-    expect(addCompileHints(bundle)).toEqual(['assets/index-1.js', 'assets/start_services-2.js']);
-    expect(bundle['assets/index-1.js'].code).toBe(`${COMPILE_HINT}\na();\nb();`);
-    expect(bundle['assets/index-1.js'].map.mappings).toBe(';AAAA;AACA');
-    expect(JSON.parse(bundle['assets/index-1.js.map'].source)).toEqual({
-      version: 3,
-      sources: ['a.ts'],
-      mappings: ';AAAA;AACA',
-    });
-    expect(bundle['assets/start_services-2.js'].code.startsWith(`${COMPILE_HINT}\n`)).toBe(true);
-    expect(bundle['assets/master_page-3.js'].code).toBe('a();\nb();');
-    expect(bundle['assets/master_page-3.js.map'].source).toBe(sourceMap);
-  });
-
-  it('refuse a map file that is not a source map', () => {
-    const bundle = {
-      'assets/index-1.js': js('assets/index-1.js', 'index', true),
-      'assets/index-1.js.map': map('assets/index-1.js.map', '{"version":3}'),
-    };
-    expect(() => addCompileHints(bundle)).toThrow('assets/index-1.js.map: not a source map');
   });
 });

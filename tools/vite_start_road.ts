@@ -207,62 +207,6 @@ export function startRoadGroups(graph: ModuleGraph, shell: RegExp): Record<Start
 
 export type StartChunk = 'index' | 'start_services' | 'master_page';
 
-/**
- * Put at the top of the chunks that run before the splash: V8 (Chromium, Android's web view) then
- * compiles all their functions while the file streams in, off the main thread, instead of each
- * one on the main thread when it is first called. Other engines read a comment.
- */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-interface HintItem {
-  readonly type: string;
-  readonly fileName: string;
-  readonly name?: string;
-  readonly isEntry?: boolean;
-  code?: string;
-  map?: { mappings: string } | null;
-  source?: string | Uint8Array;
-}
-
-/** A source map (JSON text) for its file with one line added at the top. */
-function shiftMap(text: string, file: string): string {
-  const map: unknown = JSON.parse(text);
-  if (typeof map !== 'object' || map === null || !('mappings' in map) || typeof map.mappings !== 'string')
-    throw new Error(`${file}: not a source map`);
-  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
-}
-
-/** Adds `COMPILE_HINT` to the entry and the start-up services (their source maps follow); their file names. */
-export function addCompileHints(bundle: Readonly<Record<string, HintItem>>): string[] {
-  const hinted: string[] = [];
-  for (const item of Object.values(bundle)) {
-    if (item.type !== 'chunk' || item.code === undefined) continue;
-    if (item.isEntry !== true && item.name !== 'start_services') continue;
-    item.code = `${COMPILE_HINT}\n${item.code}`;
-    if (item.map) item.map.mappings = `;${item.map.mappings}`;
-    const map = bundle[`${item.fileName}.map`];
-    if (map?.type === 'asset' && typeof map.source === 'string')
-      map.source = shiftMap(map.source, map.fileName);
-    hinted.push(item.fileName);
-  }
-  return hinted;
-}
-
-/** `addCompileHints` on the finished bundle (after Vite's own additions at the top of the entry). */
-export function compileHints(): Plugin {
-  return {
-    name: 'quor-compile-hints',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        addCompileHints(bundle);
-      },
-    },
-  };
-}
-
 export interface StartRoadChunks {
   readonly plugin: Plugin;
   /** For `build.rolldownOptions.output.codeSplitting.groups`. */
