@@ -179,16 +179,14 @@ export class DatabaseProvider extends StateHolder {
           bytes: found.userBytes,
         });
     userOpening.catch(() => undefined);
+    // In the page a shipped copy opens from its bytes while they are written.
     let network = found.network;
     if (found.shipped) {
-      // In the page the copy opens from its bytes while they are written.
-      const fromBytes = network;
-      network = undefined;
       try {
         await files.write(data, await found.shipped);
-        network = fromBytes;
       } catch (e) {
-        fromBytes?.then((db) => db.close()).catch(() => undefined);
+        network?.then((db) => db.close()).catch(() => undefined);
+        network = undefined;
         console.debug('shipped network database not copied', e);
       }
     }
